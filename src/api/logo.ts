@@ -1,0 +1,4 @@
+import { images } from '@/ui/images';
+
+/** The logo of the tip pages. */
+export const LOGO = images.logo;

@@ -1,0 +1,59 @@
+import { DEVICE_TOKEN } from '@/api/config';
+import { recorder } from '@/analytics/recorder';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+
+import type { AppAction } from '../actions';
+import type { UserRecord } from '../types';
+
+export type AuthState = { loggedIn: boolean; user: UserRecord | null };
+
+export const authInitialState: AuthState = { loggedIn: false, user: null };
+
+export const SESSION_KEYS = ['token', 'completed', 'user', 'level'] as const;
+
+// Storage writes are fire-and-forget: the storage queue keeps them in issue
+// order, so a request started right after this reducer sees the new token.
+function persist(write: Promise<void>): void {
+  write.catch(() => console.warn('Could not update the stored session'));
+}
+
+export function parseUser(text: string | null | undefined): UserRecord | null {
+  if (!text) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
+  switch (action.type) {
+    case 'LOGIN_SUCCESS': {
+      persist(setItem('token', String(action.token)));
+      persist(setItem('completed', String(action.completed ?? 0)));
+      persist(setItem('user', JSON.stringify(action.user)));
+      if (action.level !== null && action.level !== undefined) persist(setItem('level', String(action.level)));
+      const { user } = action;
+      const completed = action.completed ?? 0;
+      getItem(DEVICE_TOKEN)
+        .catch(() => null)
+        .then((deviceToken) => recorder.recordAuthEvent(user, 'login', completed !== 0, deviceToken));
+      return { ...state, loggedIn: true, user: action.user };
+    }
+    case 'LOGGED_IN':
+      return { ...state, loggedIn: true, user: parseUser(action.user) };
+    case 'PROFILE_UPDATED':
+      persist(setItem('completed', String(action.completed ?? 0)));
+      persist(setItem('user', JSON.stringify(action.user)));
+      return { ...state, user: action.user };
+    case 'UPDATE_DATA':
+      persist(setItem('user', JSON.stringify(action.user)));
+      return { ...state, user: action.user };
+    case 'LOGGED_OUT':
+      SESSION_KEYS.forEach((key) => persist(removeItem(key)));
+      return { ...state, loggedIn: false, user: null };
+    default:
+      return state;
+  }
+}
