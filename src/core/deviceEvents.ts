@@ -10,11 +10,11 @@ import { APP_STATE_CHANGED, NET_INFO_CHANGED } from './actions';
  */
 export const deviceEventListener: StoreEnhancer = (createStore) => (reducer, preloadedState) => {
   const store = createStore(reducer, preloadedState);
-  subscribeAppState((currentState) => store.dispatch({ type: APP_STATE_CHANGED, currentState }));
-  store.dispatch({ type: APP_STATE_CHANGED, currentState: currentAppState() });
-  subscribeConnectivity((isConnected) => store.dispatch({ type: NET_INFO_CHANGED, isConnected }));
+  subscribeAppState((currentState) => store.dispatch({ type: APP_STATE_CHANGED, currentState } as never));
+  store.dispatch({ type: APP_STATE_CHANGED, currentState: currentAppState() } as never);
+  subscribeConnectivity((isConnected) => store.dispatch({ type: NET_INFO_CHANGED, isConnected } as never));
   fetchIsConnected()
     .catch(() => false)
-    .then((isConnected) => store.dispatch({ type: NET_INFO_CHANGED, isConnected }));
+    .then((isConnected) => store.dispatch({ type: NET_INFO_CHANGED, isConnected } as never));
   return store;
 };

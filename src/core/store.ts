@@ -1,5 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
-import { type Action, applyMiddleware, combineReducers, compose, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, compose, legacy_createStore as createStore } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { notificationReducer } from '@/notifications/reducer';
@@ -48,4 +48,3 @@ export const store = makeStore();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-export type { Action };

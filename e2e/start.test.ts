@@ -1,0 +1,72 @@
+import { expect, test } from '@playwright/test';
+
+import { ADMIN_TOKEN, signUp, storeSession, waitForScene } from './helpers';
+
+test.describe('start sequence', () => {
+  test('a fresh start shows the splash, then the login scene after the wait', async ({ page }) => {
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('BESPOKE EXERCISE & NUTRITION')).toBeVisible();
+    await waitForScene(page, 'Login');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+  });
+
+  const user = JSON.stringify({ id: 1, firstname: 'Jo', lastname: 'Tester', level: 'newcomer' });
+  for (const [completed, scene] of [
+    ['1', 'Home'],
+    ['0', 'CompleteProfile'],
+  ] as const) {
+    test(`a stored session with completed "${completed}" opens ${scene}`, async ({ page }) => {
+      await storeSession(page, { token: 'stored-token', completed, user });
+      await page.goto('/');
+      await waitForScene(page, scene);
+    });
+  }
+});
+
+test.describe('push notifications in the foreground', () => {
+  test('the pop-up shows the message with "Go", and "Go" opens its place', async ({ page, request }) => {
+    const account = await signUp(request);
+    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
+    await page.goto('/');
+    await waitForScene(page, 'Home');
+
+    // Give the browser's push stream a moment to connect before sending.
+    await expect
+      .poll(async () => {
+        const answer = await request.post('/admin/notify', {
+          headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+          data: { email: account.email, message: 'Fresh recipes are waiting', 'loc-key': 'Recipes' },
+        });
+        if (!answer.ok()) return 'refused';
+        return (await page.getByTestId('popup-text').isVisible().catch(() => false)) ? 'shown' : 'waiting';
+      }, { timeout: 15_000, intervals: [500, 1000, 1500] })
+      .toBe('shown');
+    await expect(page.getByTestId('popup-text')).toHaveText('Fresh recipes are waiting');
+    await page.getByRole('button', { name: 'Go' }).click();
+    await expect(page.getByTestId('popup-text')).toHaveCount(0);
+    await waitForScene(page, 'SelectMeal');
+  });
+
+  test('touching the dimmed area closes the pop-up without running its action', async ({ page, request }) => {
+    const account = await signUp(request);
+    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
+    await page.goto('/');
+    await waitForScene(page, 'Home');
+    await expect
+      .poll(async () => {
+        await request.post('/admin/notify', {
+          headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+          data: { email: account.email, message: 'Time for a workout', 'loc-key': 'Exercises' },
+        });
+        return page.getByTestId('popup-text').isVisible().catch(() => false);
+      }, { timeout: 15_000, intervals: [500, 1000, 1500] })
+      .toBe(true);
+    await page.getByTestId('popup-dim').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('popup-text')).toHaveCount(0);
+    await waitForScene(page, 'Home');
+    await expect(page.getByTestId('scene-Exercises')).toHaveCount(0);
+  });
+});

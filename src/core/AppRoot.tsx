@@ -1,0 +1,81 @@
+// Decides between the sign-in flow, profile completion and the home tab once
+// the stored session has been looked at.
+import React, { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { SplashScreen } from '@/onboarding/screens/SplashScreen';
+import { subscribeAppState } from '@/platform/connectivity';
+import { lockPortrait } from '@/platform/orientation';
+import { setBadgeCount } from '@/platform/push';
+import { multiGet, multiRemove } from '@/platform/storage';
+
+import { SceneTree } from './navigation/Navigators';
+import { PopUp, toggleModal } from './popUp';
+import { configureNotifications } from './push';
+import { parseUser, SESSION_KEYS } from './session/authReducer';
+import { setStatus } from './session/actions';
+import { useAppDispatch } from './store';
+
+export const START_WAIT_MS = 1500;
+
+type StartState = { isReady: boolean; loggedIn: boolean; profileComplete: boolean };
+
+export function AppRoot() {
+  const dispatch = useAppDispatch();
+  const [start, setStart] = useState<StartState>({ isReady: false, loggedIn: false, profileComplete: false });
+  const isConfigured = useRef(false);
+
+  // Push is configured when the root is created, before the start wait begins.
+  if (!isConfigured.current) {
+    isConfigured.current = true;
+    configureNotifications((...args) => dispatch(toggleModal(...args)));
+  }
+
+  useEffect(() => {
+    lockPortrait();
+    const unsubscribe = subscribeAppState((next) => {
+      if (next === 'active') lockPortrait();
+      setBadgeCount(0);
+    });
+    const timer = setTimeout(() => {
+      checkToken().then(setStart);
+    }, START_WAIT_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function checkToken(): Promise<StartState> {
+    let token: string | null = null;
+    let completed: string | null = null;
+    let userText: string | null = null;
+    try {
+      const pairs = new Map(await multiGet(['token', 'completed', 'user']));
+      token = pairs.get('token') ?? null;
+      completed = pairs.get('completed') ?? null;
+      userText = pairs.get('user') ?? null;
+    } catch {
+      // An unreadable store is treated as no session, and what it held is cleared.
+      multiRemove([...SESSION_KEYS]).catch(() => undefined);
+      return { isReady: true, loggedIn: false, profileComplete: false };
+    }
+    if (token === null || parseUser(userText) === null) {
+      // A token without a readable user record would open Home with nobody in it: sign in afresh.
+      if (token !== null) multiRemove([...SESSION_KEYS]).catch(() => undefined);
+      return { isReady: true, loggedIn: false, profileComplete: false };
+    }
+    dispatch(setStatus(true, userText));
+    return { isReady: true, loggedIn: true, profileComplete: completed !== null && completed !== '0' };
+  }
+
+  if (!start.isReady) return <SplashScreen />;
+  const branch = !start.loggedIn ? 'auth' : start.profileComplete ? 'drawer' : 'complete';
+  return (
+    <View style={{ flex: 1 }}>
+      <SceneTree initialBranch={branch} />
+      <PopUp />
+    </View>
+  );
+}

@@ -1,0 +1,178 @@
+// React Navigation navigators built from the scene tree data.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { color, fontFamily, fontSize } from '@/ui/theme';
+
+import { SideMenu } from '../SideMenu';
+import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, TextNavBtn } from './buttons';
+import { navigationRef, navigator, onNavigationReady, type SceneParams } from './navigator';
+import { screenFor } from './registry';
+import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
+
+const Stack = createNativeStackNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+
+type AnyRoute = RouteProp<ParamListBase, string>;
+
+function goBack(scene: Scene): void {
+  if (scene.back === 'toHome') return navigator.jump('tab1');
+  if (scene.back === 'nutrition') {
+    const current = navigator.currentScene();
+    if (current === 'Recipe') return navigator.popTo('Recipes');
+    if (current === 'Recipes') return navigator.popTo('SelectMeal');
+    return navigator.jump('tab1');
+  }
+  navigator.pop();
+}
+
+function button(which: NavButton, scene: Scene, params: SceneParams | undefined) {
+  if (which === 'drawer') return () => <DrawerNavBtn />;
+  if (which === 'home') return () => <RightNavBtn />;
+  if (which === 'back') return () => <BackBtn onPress={scene.back ? () => goBack(scene) : undefined} />;
+  if (typeof which === 'object') {
+    const onPress = params?.onRight as (() => void) | undefined;
+    return () => <TextNavBtn text={which.text} onPress={onPress} />;
+  }
+  return () => null;
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: color.white },
+  title: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.regular, fontWeight: '500' },
+});
+
+/** Navigation-bar options of a scene; the title and right action can be changed by `refresh`. */
+function barOptions(scene: Scene, route: AnyRoute) {
+  const params = route.params as SceneParams | undefined;
+  const title = typeof params?.title === 'string' ? params.title : scene.title;
+  return {
+    headerShown: scene.hasNavBar,
+    title,
+    headerTitleAlign: 'center' as const,
+    headerStyle: styles.header,
+    headerTitleStyle: styles.title,
+    headerShadowVisible: false,
+    headerBackVisible: false,
+    headerLeft: button(scene.left, scene, params),
+    headerRight: button(scene.right, scene, params),
+  };
+}
+
+function sceneComponent(scene: Scene) {
+  const Screen = screenFor(scene.screen, scene.title);
+  function SceneRoute({ route }: { route: AnyRoute }) {
+    return <Screen sceneKey={scene.key} title={scene.title} params={route.params as SceneParams | undefined} />;
+  }
+  SceneRoute.displayName = `Scene(${scene.key})`;
+  return SceneRoute;
+}
+
+type RouteComponent = React.ComponentType<{ route: AnyRoute }>;
+const components = new Map<string, RouteComponent>();
+
+function componentFor(node: Node): RouteComponent {
+  let component = components.get(node.key);
+  if (!component) {
+    component = node.kind === 'scene' ? sceneComponent(node) : containerComponent(node);
+    components.set(node.key, component);
+  }
+  return component;
+}
+
+function stackScreens(container: Container) {
+  return container.children.map((child) => {
+    const isModalScene = container.kind === 'modal' && child.kind === 'scene';
+    const options = (({ route }: { route: AnyRoute }): NativeStackNavigationOptions => {
+      if (child.kind !== 'scene') return { headerShown: false };
+      return {
+        ...barOptions(child, route),
+        gestureEnabled: child.isSwipeEnabled,
+        ...(isModalScene ? { presentation: 'fullScreenModal' as const, headerShown: false } : null),
+      };
+    }) as never;
+    return <Stack.Screen key={child.key} name={child.key} component={componentFor(child) as React.ComponentType<object>} options={options} />;
+  });
+}
+
+function containerComponent(container: Container): RouteComponent {
+  const initialRouteName = firstChild(container).key;
+  if (container.kind === 'drawer') {
+    return function DrawerContainer() {
+      return (
+        <Drawer.Navigator
+          initialRouteName={initialRouteName}
+          drawerContent={() => <SideMenu />}
+          screenOptions={{ swipeEnabled: false, headerShown: false, drawerType: 'front' }}
+        >
+          {container.children.map((child) => (
+            <Drawer.Screen
+              key={child.key}
+              name={child.key}
+              component={componentFor(child) as React.ComponentType<object>}
+              options={({ route }) =>
+                child.kind === 'scene' ? (barOptions(child, route) as object) : { headerShown: false }
+              }
+            />
+          ))}
+        </Drawer.Navigator>
+      );
+    };
+  }
+  if (container.kind === 'tabs') {
+    return function TabContainer() {
+      return (
+        <Tabs.Navigator
+          initialRouteName={initialRouteName}
+          screenOptions={{ headerShown: false, tabBarShowLabel: false, animation: 'none', lazy: true }}
+        >
+          {container.children.map((child) => {
+            const tab = child as Container;
+            const hasTabBar = !tab.children.some((scene) => scene.kind === 'scene' && scene.hasTabBar === false);
+            return (
+              <Tabs.Screen
+                key={tab.key}
+                name={tab.key}
+                component={componentFor(tab) as React.ComponentType<object>}
+                options={{
+                  tabBarIcon: ({ focused }) => <TabIcon tab={tab.key as 'tab1'} isFocused={focused} />,
+                  tabBarButtonTestID: `tab-${tab.key}`,
+                  tabBarAccessibilityLabel: tab.key,
+                  tabBarStyle: hasTabBar ? { height: 49, backgroundColor: '#FEFEFE' } : { display: 'none' },
+                }}
+              />
+            );
+          })}
+        </Tabs.Navigator>
+      );
+    };
+  }
+  return function StackContainer() {
+    return (
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ animation: 'default' }}>
+        {stackScreens(container)}
+      </Stack.Navigator>
+    );
+  };
+}
+
+export type SceneTreeProps = { initialBranch: 'auth' | 'complete' | 'drawer' };
+
+/** The scene tree; built once, when the app root becomes ready. */
+export function SceneTree({ initialBranch }: SceneTreeProps) {
+  const Root = componentFor(sceneTree);
+  const initialState = React.useMemo(
+    () => ({ routes: [{ name: 'root', state: { routes: [{ name: initialBranch }] } }] }),
+    [initialBranch],
+  );
+  return (
+    <NavigationContainer ref={navigationRef} initialState={initialState as never} onReady={onNavigationReady}>
+      <Root route={{ key: 'modal', name: 'modal' } as AnyRoute} />
+    </NavigationContainer>
+  );
+}

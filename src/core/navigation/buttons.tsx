@@ -1,0 +1,89 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { color } from '@/ui/theme';
+import { images } from '@/ui/images';
+
+import { navigator } from './navigator';
+
+const styles = StyleSheet.create({
+  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  drawerImage: { width: 22, height: 16 },
+  rightImage: { width: 44, height: 18 },
+  textButton: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },
+});
+
+export function DrawerNavBtn() {
+  return (
+    <Pressable
+      testID="nav-drawer-button"
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      style={styles.touch}
+      onPress={() => navigator.openDrawer()}
+    >
+      <Image source={images.navDrawer} style={styles.drawerImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export function RightNavBtn() {
+  return (
+    <Pressable
+      testID="nav-home-button"
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      style={styles.touch}
+      onPress={() => navigator.jump('tab1')}
+    >
+      <Image source={images.rightNavImage} style={styles.rightImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+export type BackBtnProps = { onPress?: () => void };
+
+export function BackBtn({ onPress }: BackBtnProps) {
+  return (
+    <Pressable
+      testID="nav-back-button"
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      style={styles.touch}
+      onPress={() => (onPress ? onPress() : navigator.pop())}
+    >
+      <Ionicons name="chevron-back" size={28} color={color.black} />
+    </Pressable>
+  );
+}
+
+export type TextNavBtnProps = { text: string; onPress?: () => void };
+
+export function TextNavBtn({ text, onPress }: TextNavBtnProps) {
+  return (
+    <Pressable testID={`nav-text-button-${text}`} accessibilityRole="button" style={styles.textButton} onPress={onPress}>
+      <Text style={{ color: color.main, fontSize: 17, fontFamily: 'ProximaNovaCond-Medium' }}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const tabIconNames = {
+  tab1: 'home-outline',
+  tab2: 'dumbbell',
+  tab3: 'food-apple-outline',
+} as const;
+
+export type TabIconProps = { tab: keyof typeof tabIconNames; isFocused: boolean };
+
+export function TabIcon({ tab, isFocused }: TabIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={tabIconNames[tab]}
+      size={22}
+      color={color.black}
+      style={{ opacity: isFocused ? 1 : 0.5 }}
+      accessibilityLabel={tab}
+    />
+  );
+}

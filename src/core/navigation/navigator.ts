@@ -1,0 +1,181 @@
+// The navigator facade: every screen moves by scene key through these
+// operations, never through React Navigation directly.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+
+import { type Container, findNode, firstChild, type Node, pathTo, sceneTree } from './scenes';
+
+export type SceneParams = Record<string, unknown>;
+
+export const navigationRef = createNavigationContainerRef<Record<string, SceneParams | undefined>>();
+
+// Operations asked for before the tree is shown (a launch notification, say)
+// wait here and run once the container is ready.
+let pending: Array<() => void> = [];
+
+export function onNavigationReady(): void {
+  const queued = pending;
+  pending = [];
+  queued.forEach((operation) => operation());
+}
+
+function whenReady(operation: () => void): void {
+  if (navigationRef.isReady()) operation();
+  else pending.push(operation);
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type RouteState = { name: string; key?: string; params?: object; state?: AnyState };
+
+function rootState(): AnyState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** The navigator state of the container `key`, when it is mounted. */
+function findState(key: string, state: AnyState | undefined = rootState(), name = 'modal'): AnyState | undefined {
+  if (!state) return undefined;
+  if (name === key) return state;
+  for (const route of state.routes as RouteState[]) {
+    const found = findState(key, route.state, route.name);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function focusedChildOf(containerKey: string): string | undefined {
+  const state = findState(containerKey);
+  if (!state) return undefined;
+  const index = state.index ?? state.routes.length - 1;
+  return state.routes[index]?.name;
+}
+
+/** A state that shows `path` (container keys down to a node), with each stack's first scene below. */
+function stateFor(path: string[], params?: SceneParams): PartialState<NavigationState> | undefined {
+  if (path.length < 2) return undefined;
+  const container = findNode(path[0]) as Container;
+  const childKey = path[1];
+  const child = findNode(childKey) as Node;
+  const route: RouteState = { name: childKey };
+  if (path.length > 2) route.state = stateFor(path.slice(1), params);
+  else if (child.kind !== 'scene') route.state = stateFor([childKey, firstChild(child).key]);
+  else if (params) route.params = params;
+  const isStack = container.kind === 'stack' || container.kind === 'tab' || container.kind === 'modal';
+  const first = firstChild(container).key;
+  const routes: RouteState[] = isStack && first !== childKey ? [{ name: first }, route] : [route];
+  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+}
+
+function resetTo(path: string[], params?: SceneParams): void {
+  const state = stateFor(path, params);
+  if (state) navigationRef.dispatch(CommonActions.reset(state as never));
+}
+
+/** A nested navigate action down `path` from the modal container, without pushing. */
+function navigateDown(path: string[], params?: SceneParams): void {
+  // path[0] is the modal container itself.
+  const names = path.slice(1);
+  let nested: Record<string, unknown> | undefined = params;
+  for (let i = names.length - 1; i >= 1; i -= 1) {
+    nested = { screen: names[i], params: nested, initial: false };
+  }
+  navigationRef.dispatch(CommonActions.navigate({ name: names[0], params: nested }));
+}
+
+function resolve(key: string): { path: string[]; node: Node } | null {
+  const path = pathTo(key);
+  const node = findNode(key);
+  if (!path || !node) {
+    console.warn(`No scene with the key ${key}`);
+    return null;
+  }
+  return { path, node };
+}
+
+function go(key: string, params: SceneParams | undefined, shouldPush: boolean): void {
+  const found = resolve(key);
+  if (!found) return;
+  const { path, node } = found;
+  const current = navigationRef.getCurrentRoute();
+  if (node.kind === 'scene' && current?.name === key) {
+    // Already on top: take the new parameters instead of stacking a copy.
+    if (params) navigationRef.dispatch({ ...CommonActions.setParams(params), source: current.key });
+    return;
+  }
+  if (path.length === 2) {
+    // A modal scene opens above everything.
+    navigationRef.dispatch(StackActions.push(key, params));
+    return;
+  }
+  // Moving into another branch of `root` (sign-in, profile completion, the drawer) starts it afresh.
+  if (focusedChildOf('root') !== path[2]) {
+    resetTo(path, params);
+    return;
+  }
+  const parentKey = path[path.length - 2];
+  const parent = findNode(parentKey) as Container;
+  const parentState = findState(parentKey);
+  const isStackChild = parent.kind === 'stack' || parent.kind === 'tab';
+  if (node.kind === 'scene' && isStackChild && parentState && shouldPush) {
+    navigateDown(path.slice(0, -1));
+    navigationRef.dispatch({ ...StackActions.push(key, params), target: parentState.key });
+    return;
+  }
+  navigateDown(path, params);
+  if (node.kind === 'stack' || node.kind === 'tab') {
+    const state = findState(key);
+    if (state && shouldPush && (state.routes?.length ?? 0) > 1) {
+      navigationRef.dispatch({ ...StackActions.popToTop(), target: state.key });
+    }
+  }
+}
+
+export const navigator = {
+  /** Pushes a scene onto its stack, shows a stack's first scene, or switches to a tab. */
+  show(key: string, params?: SceneParams): void {
+    whenReady(() => go(key, params, true));
+  },
+  /** Switches to a tab or a child of the drawer without pushing. */
+  jump(key: string, params?: SceneParams): void {
+    whenReady(() => go(key, params, false));
+  },
+  push(key: string, params?: SceneParams): void {
+    whenReady(() => go(key, params, true));
+  },
+  pop(): void {
+    whenReady(() => navigationRef.dispatch(StackActions.pop()));
+  },
+  popTo(key: string, params?: SceneParams): void {
+    whenReady(() => navigationRef.dispatch(StackActions.popTo(key, params)));
+  },
+  replace(key: string, params?: SceneParams): void {
+    whenReady(() => {
+      const found = resolve(key);
+      if (!found) return;
+      if (focusedChildOf('root') !== found.path[2] && found.path.length > 2) resetTo(found.path, params);
+      else navigationRef.dispatch(StackActions.replace(key, params));
+    });
+  },
+  /** Changes the current scene's title or its right text button's action. */
+  refresh(params: SceneParams): void {
+    whenReady(() => {
+      const route = navigationRef.getCurrentRoute();
+      if (route) navigationRef.dispatch({ ...CommonActions.setParams(params), source: route.key });
+    });
+  },
+  openDrawer(): void {
+    whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  },
+  currentScene(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};
+
+export type Navigator = typeof navigator;
+
+export { sceneTree };

@@ -1,0 +1,32 @@
+// The screen registry: names under which screens are known to the scene tree.
+// Screens that are not built yet show a plain page with their title.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { color } from '@/ui/theme';
+
+export type SceneScreenProps = { sceneKey: string; title: string; params: Record<string, unknown> | undefined };
+export type SceneScreen = React.ComponentType<SceneScreenProps>;
+
+function placeholder(title: string): SceneScreen {
+  function PlaceholderScreen({ sceneKey }: SceneScreenProps) {
+    return (
+      <View testID={`scene-${sceneKey}`} style={styles.page}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+    );
+  }
+  return PlaceholderScreen;
+}
+
+// Registry name -> screen component, as the features build them.
+const screens: Record<string, SceneScreen> = {};
+
+export function screenFor(name: string, title: string): SceneScreen {
+  return screens[name] ?? placeholder(title || name);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.white },
+  title: { fontSize: 21, color: color.black },
+});
