@@ -2,9 +2,9 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 export type WindowSize = { width: number; height: number };
 
-/** The phone size the base sizes were drawn for. */
-export const GUIDELINE_WIDTH = 350;
-export const GUIDELINE_HEIGHT = 680;
+/** The phone size the base sizes were drawn for: the browser build's phone column. */
+export const GUIDELINE_WIDTH = 390;
+export const GUIDELINE_HEIGHT = 844;
 /** How much of the full scaling moderate scaling keeps. */
 export const MODERATE_FACTOR = 0.5;
 

@@ -6,8 +6,10 @@ const { padding, window_height, navbar_height } = misc;
 const TAB_BAR_HEIGHT = 49;
 
 export const LevelStyle = StyleSheet.create({
+  // Clips the scaled background on screens taller than the reference one.
   homeMenuItem: {
     flex: 1,
+    overflow: 'hidden',
     backgroundColor: '#ccc',
   },
   // Exactly the room between the navigation bar and the tab bar.
