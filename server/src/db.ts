@@ -1,0 +1,183 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type DB = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  firstname TEXT NOT NULL,
+  lastname TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT,
+  login_type TEXT NOT NULL,
+  social_id TEXT UNIQUE,
+  gender TEXT,
+  height REAL,
+  weight REAL,
+  date_of_birth TEXT,
+  level TEXT,
+  is_level_set INTEGER,
+  program_start_time TEXT,
+  nutrition_intro INTEGER NOT NULL DEFAULT 0,
+  workout_newcomer_intro INTEGER NOT NULL DEFAULT 0,
+  workout_experienced_intro INTEGER NOT NULL DEFAULT 0,
+  get_notification INTEGER NOT NULL DEFAULT 1,
+  device_type TEXT,
+  device_token TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS password_resets (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+
+CREATE TABLE IF NOT EXISTS workouts (
+  id INTEGER PRIMARY KEY,
+  level TEXT,
+  phase TEXT,
+  title TEXT NOT NULL,
+  excerpt TEXT NOT NULL DEFAULT '',
+  cover TEXT,
+  video TEXT NOT NULL,
+  video_duration TEXT NOT NULL,
+  share_url TEXT,
+  is_addon INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS recipes (
+  id INTEGER PRIMARY KEY,
+  meal_type TEXT,
+  title TEXT NOT NULL,
+  cover TEXT,
+  preptime TEXT,
+  carbohydrate TEXT,
+  protein TEXT,
+  fat TEXT,
+  calories TEXT,
+  share_url TEXT,
+  ingredients TEXT NOT NULL DEFAULT '[]',
+  instructions TEXT NOT NULL DEFAULT '[]',
+  is_addon INTEGER NOT NULL DEFAULT 0,
+  position INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS workout_ratings (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  workout_id INTEGER NOT NULL REFERENCES workouts(id),
+  rate REAL NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, workout_id)
+);
+
+CREATE TABLE IF NOT EXISTS recipe_ratings (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  recipe_id INTEGER NOT NULL REFERENCES recipes(id),
+  rate REAL NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, recipe_id)
+);
+
+CREATE TABLE IF NOT EXISTS video_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  workout_id INTEGER NOT NULL REFERENCES workouts(id),
+  type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS purchases (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('workout', 'recipe')),
+  item_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, kind, item_id)
+);
+
+CREATE TABLE IF NOT EXISTS shopping_items (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type INTEGER NOT NULL,
+  fquantity TEXT NOT NULL DEFAULT '',
+  volume TEXT NOT NULL DEFAULT '',
+  ingredient TEXT NOT NULL,
+  recipe_id INTEGER,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  file_name TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  notification TEXT NOT NULL,
+  loc_key TEXT,
+  is_seen TEXT NOT NULL DEFAULT '0',
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS analytics_events (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  event TEXT NOT NULL,
+  properties TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS analytics_identities (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  distinct_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, distinct_id, kind)
+);
+
+CREATE TABLE IF NOT EXISTS analytics_people (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  property TEXT NOT NULL,
+  value TEXT NOT NULL,
+  PRIMARY KEY (user_id, property)
+);
+
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS shopping_user ON shopping_items(user_id);
+CREATE INDEX IF NOT EXISTS pictures_user ON pictures(user_id);
+CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
+CREATE INDEX IF NOT EXISTS purchases_user ON purchases(user_id);
+`;
+
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'tamo.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}

@@ -1,0 +1,155 @@
+import type { DB } from '../db';
+import { absoluteUrl } from '../context';
+
+export type WorkoutRow = {
+  id: number;
+  level: string | null;
+  phase: string | null;
+  title: string;
+  excerpt: string;
+  cover: string | null;
+  video: string;
+  video_duration: string;
+  share_url: string | null;
+  is_addon: number;
+  rating: number | null;
+};
+
+export type RecipeRow = {
+  id: number;
+  meal_type: string | null;
+  title: string;
+  cover: string | null;
+  preptime: string | null;
+  carbohydrate: string | null;
+  protein: string | null;
+  fat: string | null;
+  calories: string | null;
+  share_url: string | null;
+  ingredients: string;
+  instructions: string;
+  is_addon: number;
+  rating: number | null;
+};
+
+export type IngredientLine = { fquantity: string; volume: string; ingredient: { title: string } };
+
+export const MEAL_TYPES = ['Breakfast', 'Lunch', 'Dinner', 'Snack'] as const;
+export const LEVELS = ['newcomer', 'experienced'] as const;
+
+function numberOrText(v: string | null): number | string | null {
+  if (v === null) return null;
+  return /^-?\d+(\.\d+)?$/.test(v) ? Number(v) : v;
+}
+
+export function workoutRecord(w: WorkoutRow, origin: string) {
+  return {
+    id: w.id,
+    title: w.title,
+    excerpt: w.excerpt,
+    cover: absoluteUrl(origin, w.cover),
+    video: absoluteUrl(origin, w.video),
+    video_duration: w.video_duration,
+    rating: w.rating ?? 0,
+    share_url: absoluteUrl(origin, w.share_url),
+    level: w.level,
+  };
+}
+
+export function recipeRecord(r: RecipeRow, origin: string) {
+  const ingredients = JSON.parse(r.ingredients) as IngredientLine[];
+  const steps = JSON.parse(r.instructions) as { description: string }[];
+  return {
+    id: r.id,
+    title: r.title,
+    type: r.meal_type,
+    cover: absoluteUrl(origin, r.cover),
+    preptime: r.preptime,
+    rating: r.rating ?? 0,
+    recipe_ingredients: ingredients.map((line, i) => ({ id: i + 1, ...line })),
+    carbohydrate: numberOrText(r.carbohydrate),
+    protein: numberOrText(r.protein),
+    fat: numberOrText(r.fat),
+    calories: numberOrText(r.calories),
+    instructions: steps.map((s, i) => ({ step: i + 1, description: s.description })),
+    share_url: absoluteUrl(origin, r.share_url),
+  };
+}
+
+export class Content {
+  private programme;
+  private mealRecipes;
+  private workoutAddons;
+  private recipeAddons;
+  private workoutForUser;
+  private recipeForUser;
+  private grantAll;
+
+  constructor(db: DB) {
+    this.programme = db.prepare<[number, string], WorkoutRow>(
+      `SELECT w.*, r.rate AS rating FROM workouts w
+       LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
+       WHERE w.is_addon = 0 AND w.level = ? ORDER BY w.position, w.id`,
+    );
+    this.mealRecipes = db.prepare<[number, string], RecipeRow>(
+      `SELECT c.*, r.rate AS rating FROM recipes c
+       LEFT JOIN recipe_ratings r ON r.recipe_id = c.id AND r.user_id = ?
+       WHERE c.is_addon = 0 AND c.meal_type = ? ORDER BY c.position, c.id`,
+    );
+    this.workoutAddons = db.prepare<[number, number], WorkoutRow & { purchase_id: number }>(
+      `SELECT w.*, r.rate AS rating, p.id AS purchase_id FROM purchases p
+       JOIN workouts w ON w.id = p.item_id
+       LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
+       WHERE p.user_id = ? AND p.kind = 'workout' ORDER BY p.id`,
+    );
+    this.recipeAddons = db.prepare<[number, number], RecipeRow & { purchase_id: number }>(
+      `SELECT c.*, r.rate AS rating, p.id AS purchase_id FROM purchases p
+       JOIN recipes c ON c.id = p.item_id
+       LEFT JOIN recipe_ratings r ON r.recipe_id = c.id AND r.user_id = ?
+       WHERE p.user_id = ? AND p.kind = 'recipe' ORDER BY p.id`,
+    );
+    // Programme content is open to every user; add-ons only to their owners.
+    this.workoutForUser = db.prepare<[number, number], WorkoutRow>(
+      `SELECT w.*, NULL AS rating FROM workouts w WHERE w.id = ? AND (w.is_addon = 0 OR EXISTS
+         (SELECT 1 FROM purchases p WHERE p.user_id = ? AND p.kind = 'workout' AND p.item_id = w.id))`,
+    );
+    this.recipeForUser = db.prepare<[number, number], RecipeRow>(
+      `SELECT c.*, NULL AS rating FROM recipes c WHERE c.id = ? AND (c.is_addon = 0 OR EXISTS
+         (SELECT 1 FROM purchases p WHERE p.user_id = ? AND p.kind = 'recipe' AND p.item_id = c.id))`,
+    );
+    this.grantAll = db.prepare(
+      `INSERT OR IGNORE INTO purchases (user_id, kind, item_id, created_at)
+       SELECT @user_id, 'workout', id, @now FROM workouts WHERE is_addon = 1
+       UNION ALL SELECT @user_id, 'recipe', id, @now FROM recipes WHERE is_addon = 1`,
+    );
+  }
+
+  programmeFor(userId: number, level: string): WorkoutRow[] {
+    return this.programme.all(userId, level);
+  }
+
+  recipesFor(userId: number, mealType: string): RecipeRow[] {
+    return this.mealRecipes.all(userId, mealType);
+  }
+
+  workoutAddonsOf(userId: number) {
+    return this.workoutAddons.all(userId, userId);
+  }
+
+  recipeAddonsOf(userId: number) {
+    return this.recipeAddons.all(userId, userId);
+  }
+
+  workoutVisibleTo(workoutId: number, userId: number): WorkoutRow | undefined {
+    return this.workoutForUser.get(workoutId, userId);
+  }
+
+  recipeVisibleTo(recipeId: number, userId: number): RecipeRow | undefined {
+    return this.recipeForUser.get(recipeId, userId);
+  }
+
+  /** Every new account owns the add-on workouts and recipes of the catalogue. */
+  grantAddons(userId: number, now: string): void {
+    this.grantAll.run({ user_id: userId, now });
+  }
+}

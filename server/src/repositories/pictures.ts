@@ -1,0 +1,115 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Ctx } from '../context';
+import { sign } from '../secrets';
+import { sqlTime } from '../time';
+
+export type PictureRow = { id: number; user_id: number; type: string; file_name: string; mime: string; size: number; created_at: string };
+
+export const PICTURE_TYPES = ['BEFORE', 'AFTER', 'OTHERS'] as const;
+export type PictureType = (typeof PICTURE_TYPES)[number];
+
+/** JPEG or PNG, judged by the first bytes, never by the name or the declared type. */
+export function imageKind(buf: Buffer): { mime: string; ext: string } | null {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (buf.length >= 8 && png.every((b, i) => buf[i] === b)) return { mime: 'image/png', ext: 'png' };
+  return null;
+}
+
+export function picturesDir(ctx: Ctx): string {
+  return join(ctx.settings.dataDir, 'pictures');
+}
+
+const signedValue = (path: string, expires: number) => `${path}\n${expires}`;
+
+export function signedPictureUrl(ctx: Ctx, origin: string, fileName: string): string {
+  const path = `/pictures/${fileName}`;
+  const expires = Math.floor((ctx.now().getTime() + ctx.settings.pictureUrlTtlMs) / 1000);
+  return `${origin}${path}?expires=${expires}&sig=${sign(ctx.signingSecret, signedValue(path, expires))}`;
+}
+
+export function checkSignature(ctx: Ctx, path: string, expires: unknown, sig: unknown): boolean {
+  if (typeof expires !== 'string' || !/^\d{1,12}$/.test(expires) || typeof sig !== 'string') return false;
+  if (Number(expires) * 1000 < ctx.now().getTime()) return false;
+  const expected = sign(ctx.signingSecret, signedValue(path, Number(expires)));
+  return expected.length === sig.length && Buffer.from(expected).equals(Buffer.from(sig));
+}
+
+export class Pictures {
+  private insert;
+  private list;
+  private byFile;
+  private byIdForUser;
+  private demote;
+  private setType;
+  private remove;
+
+  constructor(private ctx: Ctx) {
+    const db = ctx.db;
+    this.insert = db.prepare('INSERT INTO pictures (user_id, type, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    this.list = db.prepare<[number], PictureRow>('SELECT * FROM pictures WHERE user_id = ? ORDER BY id');
+    this.byFile = db.prepare<[string], PictureRow>('SELECT * FROM pictures WHERE file_name = ?');
+    this.byIdForUser = db.prepare<[number, number], PictureRow>('SELECT * FROM pictures WHERE id = ? AND user_id = ?');
+    this.demote = db.prepare("UPDATE pictures SET type = 'OTHERS' WHERE user_id = ? AND type = ? AND id != ?");
+    this.setType = db.prepare('UPDATE pictures SET type = ? WHERE id = ? AND user_id = ?');
+    this.remove = db.prepare('DELETE FROM pictures WHERE id = ? AND user_id = ?');
+  }
+
+  listOf(userId: number): PictureRow[] {
+    return this.list.all(userId);
+  }
+
+  findFile(fileName: string): PictureRow | undefined {
+    return this.byFile.get(fileName);
+  }
+
+  findOwned(userId: number, id: number): PictureRow | undefined {
+    return this.byIdForUser.get(id, userId);
+  }
+
+  /** Writes the file under a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
+  store(userId: number, buf: Buffer, kind: { mime: string; ext: string }, type: PictureType): number {
+    const dir = picturesDir(this.ctx);
+    mkdirSync(dir, { recursive: true });
+    const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
+    writeFileSync(join(dir, fileName), buf, { mode: 0o600 });
+    try {
+      return this.ctx.db.transaction(() => {
+        const id = Number(this.insert.run(userId, type, fileName, kind.mime, buf.length, sqlTime(this.ctx.now())).lastInsertRowid);
+        if (type !== 'OTHERS') this.demote.run(userId, type, id);
+        return id;
+      })();
+    } catch (err) {
+      rmSync(join(dir, fileName), { force: true });
+      throw err;
+    }
+  }
+
+  changeType(userId: number, id: number, type: PictureType): void {
+    this.ctx.db.transaction(() => {
+      if (type !== 'OTHERS') this.demote.run(userId, type, id);
+      this.setType.run(type, id, userId);
+    })();
+  }
+
+  /** Removes the pictures only when every one of them is the user's. */
+  removeAll(userId: number, ids: number[]): boolean {
+    const rows = ids.map((id) => this.findOwned(userId, id));
+    if (rows.some((r) => !r)) return false;
+    this.ctx.db.transaction(() => ids.forEach((id) => this.remove.run(id, userId)))();
+    for (const r of rows) rmSync(join(picturesDir(this.ctx), r!.file_name), { force: true });
+    return true;
+  }
+}
+
+export function pictureRecord(ctx: Ctx, origin: string, p: PictureRow) {
+  const url = signedPictureUrl(ctx, origin, p.file_name);
+  return {
+    id: p.id,
+    type: p.type,
+    created_at: p.created_at,
+    image_s3_url: { original: { url } },
+  };
+}

@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Writable } from 'node:stream';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const serverRoot = resolve(here, '..');
+export const repoRoot = resolve(serverRoot, '..');
+
+export type Limit = { max: number; windowMs: number };
+
+export type RateLimits = {
+  loginPerEmail: Limit;
+  loginPerAddress: Limit;
+  recoveryPerEmail: Limit;
+  recoveryPerAddress: Limit;
+};
+
+export type Settings = {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Origin the app and mails should use, e.g. https://tamo.example; derived from the request when unset. */
+  publicUrl?: string;
+  adminToken?: string;
+  facebookGraphUrl?: string;
+  /** Generated and kept in the data directory when unset. */
+  signingSecret?: string;
+  webDir: string;
+  /** Folder holding content.json and media/. */
+  seedDir: string;
+  logger: boolean | { level?: string; stream?: Writable };
+  rateLimits: RateLimits;
+  sessionTtlMs: number;
+  pictureUrlTtlMs: number;
+  resetTtlMs: number;
+  /** Clock, replaceable so tests can move through the programme. */
+  now: () => Date;
+};
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export const defaultRateLimits: RateLimits = {
+  // Failed logins per address of e-mail; all attempts per client address.
+  loginPerEmail: { max: 10, windowMs: 15 * MINUTE },
+  loginPerAddress: { max: 300, windowMs: 15 * MINUTE },
+  recoveryPerEmail: { max: 3, windowMs: 60 * MINUTE },
+  recoveryPerAddress: { max: 30, windowMs: 60 * MINUTE },
+};
+
+export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: resolve('data'),
+    webDir: join(repoRoot, 'dist'),
+    seedDir: join(serverRoot, 'seed'),
+    logger: false,
+    rateLimits: defaultRateLimits,
+    sessionTtlMs: 180 * DAY,
+    pictureUrlTtlMs: 60 * MINUTE,
+    resetTtlMs: 60 * MINUTE,
+    now: () => new Date(),
+    ...overrides,
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = env.PORT ? Number(env.PORT) : 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  return defaultSettings({
+    port,
+    host: env.HOST || '0.0.0.0',
+    dataDir: resolve(env.DATA_DIR || 'data'),
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    adminToken: env.ADMIN_TOKEN || undefined,
+    facebookGraphUrl: env.FACEBOOK_GRAPH_URL ? env.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') : undefined,
+    signingSecret: env.SIGNING_SECRET || undefined,
+    webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : join(repoRoot, 'dist'),
+    seedDir: env.SEED_DIR ? resolve(env.SEED_DIR) : join(serverRoot, 'seed'),
+    logger: { level: env.LOG_LEVEL || 'info' },
+  });
+}
+
+/** The secret that signs picture URLs: the setting, or one generated once and kept beside the database. */
+export function resolveSigningSecret(settings: Settings): string {
+  if (settings.signingSecret) return settings.signingSecret;
+  const file = join(settings.dataDir, 'signing-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  mkdirSync(dirname(file), { recursive: true });
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
