@@ -1,0 +1,203 @@
+// The dialogs the app draws itself: alerts and action sheets on a dim layer,
+// toasts near the bottom. Each layer renders nothing while it has nothing open.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DialogSnapshot, DialogState } from './dialogState';
+
+const BRAND_RED = '#dd0826';
+const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+export type DialogLayerProps = { dialogs: DialogState };
+
+function useDialogs(dialogs: DialogState): DialogSnapshot {
+  return useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
+}
+
+/** Runs `onEscape` on the Escape key while mounted, where there is a keyboard. */
+function useEscape(onEscape: (() => void) | undefined): void {
+  useEffect(() => {
+    const page = typeof document === 'undefined' ? undefined : document;
+    if (!onEscape || !page?.addEventListener) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onEscape();
+    };
+    page.addEventListener('keydown', onKey);
+    return () => page.removeEventListener('keydown', onKey);
+  }, [onEscape]);
+}
+
+export function AlertLayer({ dialogs }: DialogLayerProps) {
+  const shown = useDialogs(dialogs).alerts[0];
+  const dismiss = shown?.isCancelable ? () => dialogs.closeAlert(shown.id) : undefined;
+  useEscape(dismiss);
+  if (!shown) return null;
+  const isRow = shown.buttons.length <= 2;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[styles.fill, styles.dim]}
+        onPress={dismiss}
+        accessible={false}
+        testID="dialog-alert-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View style={styles.card} testID="dialog-alert" role="alertdialog" aria-modal aria-label={shown.title}>
+          <Text style={styles.title} testID="dialog-alert-title">
+            {shown.title}
+          </Text>
+          {shown.message ? (
+            <Text style={styles.message} testID="dialog-alert-message">
+              {shown.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, isRow ? styles.buttonsRow : styles.buttonsColumn]}>
+            {shown.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                testID={`dialog-alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => dialogs.closeAlert(shown.id, index)}
+                style={({ pressed }) => [styles.button, isRow && styles.buttonInRow, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function ActionSheetLayer({ dialogs }: DialogLayerProps) {
+  const sheet = useDialogs(dialogs).actionSheet;
+  const dismiss = sheet ? () => dialogs.closeActionSheet(sheet.id, sheet.options.cancelButtonIndex) : undefined;
+  useEscape(dismiss);
+  if (!sheet) return null;
+  const { title, message, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
+  const order = options.map((_, index) => index).filter((index) => index !== cancelButtonIndex);
+  // The cancel option stands apart at the bottom, as on a phone.
+  if (cancelButtonIndex !== undefined && options[cancelButtonIndex] !== undefined) order.push(cancelButtonIndex);
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={[styles.fill, styles.dim]}
+        onPress={dismiss}
+        accessible={false}
+        testID="dialog-action-sheet-backdrop"
+      />
+      <View style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.sheet} testID="dialog-action-sheet" role="dialog" aria-modal aria-label={title}>
+          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
+          {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
+          {order.map((index) => (
+            <Pressable
+              key={index}
+              testID={`dialog-action-sheet-option-${index}`}
+              accessibilityRole="button"
+              onPress={() => dialogs.closeActionSheet(sheet.id, index)}
+              style={({ pressed }) => [
+                styles.option,
+                index === cancelButtonIndex && styles.cancelOption,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.optionText,
+                  index === destructiveButtonIndex && styles.destructiveText,
+                  index === cancelButtonIndex && styles.cancelText,
+                ]}
+              >
+                {options[index]}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function ToastLayer({ dialogs }: DialogLayerProps) {
+  const toast = useDialogs(dialogs).toast;
+  if (!toast) return null;
+  return (
+    <View style={[styles.fill, styles.toastArea]} pointerEvents="none">
+      <View style={styles.toast} testID="dialog-toast" role="status" accessibilityLiveRegion="polite">
+        <Text style={styles.toastText}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Every host-drawn dialog, above the tree: toasts over alerts over action sheets. */
+export function DialogLayers({ dialogs }: DialogLayerProps) {
+  return (
+    <>
+      <ActionSheetLayer dialogs={dialogs} />
+      <AlertLayer dialogs={dialogs} />
+      <ToastLayer dialogs={dialogs} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...FILL },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  center: { ...FILL, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#444444', textAlign: 'center' },
+  buttons: { marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  buttonsRow: { flexDirection: 'row' },
+  buttonsColumn: { flexDirection: 'column' },
+  button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+  buttonInRow: { flex: 1 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: BRAND_RED, textAlign: 'center' },
+  cancelText: { fontWeight: '700' },
+  destructiveText: { color: BRAND_RED },
+  pressed: { opacity: 0.6 },
+  bottom: { ...FILL, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 24,
+  },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: '#111111', textAlign: 'center', marginBottom: 4 },
+  sheetMessage: { fontSize: 14, color: '#555555', textAlign: 'center', marginBottom: 8 },
+  option: {
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  cancelOption: { marginTop: 8, borderBottomWidth: 0, borderRadius: 10, backgroundColor: '#f2f2f2' },
+  optionText: { fontSize: 17, color: '#222222' },
+  toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 72, paddingHorizontal: 24 },
+  toast: {
+    maxWidth: 340,
+    backgroundColor: 'rgba(30, 30, 30, 0.92)',
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
+  toastText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+});

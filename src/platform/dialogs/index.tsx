@@ -1,0 +1,49 @@
+// Phone dialogs: the platform's alerts, Android's own toasts (drawn by the host
+// on iOS, which has none), and the action sheet library behind the host.
+import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
+import React, { createRef } from 'react';
+import { Alert, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+
+import { ToastLayer } from './DialogLayers';
+import { createDialogState } from './dialogState';
+import type { DialogHostProps, DialogsModule } from './types';
+
+export type * from './types';
+
+const drawn = createDialogState();
+const sheetHost = createRef<ActionSheetProviderRef>();
+
+export const alert: DialogsModule['alert'] = (title, message, buttons, options) => {
+  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
+};
+
+export const toast: DialogsModule['toast'] = (message, duration) => {
+  if (Platform.OS === 'android') {
+    ToastAndroid.show(message, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
+  } else {
+    drawn.showToast(message, duration);
+  }
+};
+
+export const showActionSheet: DialogsModule['showActionSheet'] = (options, onSelect) => {
+  const host = sheetHost.current;
+  if (!host) {
+    console.warn('An action sheet was asked for before the dialog host was mounted');
+    onSelect(undefined);
+    return;
+  }
+  host.showActionSheetWithOptions(options, (index) => onSelect(index));
+};
+
+export function DialogHost({ children }: DialogHostProps) {
+  return (
+    <ActionSheetProvider ref={sheetHost}>
+      <View style={styles.root}>
+        {children}
+        {Platform.OS === 'android' ? null : <ToastLayer dialogs={drawn} />}
+      </View>
+    </ActionSheetProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

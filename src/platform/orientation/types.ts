@@ -1,0 +1,5 @@
+export type OrientationModule = {
+  lockPortrait(): void;
+  lockLandscape(): void;
+  unlockOrientation(): void;
+};

@@ -1,0 +1,4 @@
+// A browser page has no status bar.
+import type { StatusBarModule } from './types';
+
+export const setStatusBarHidden: StatusBarModule['setStatusBarHidden'] = () => undefined;

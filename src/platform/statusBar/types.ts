@@ -1,0 +1,3 @@
+export type StatusBarModule = {
+  setStatusBarHidden(hidden: boolean): void;
+};
