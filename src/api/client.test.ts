@@ -1,13 +1,16 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { fakeStorage } from '@/testing/fakes/storage';
 
 import { type ErrorRecord, request, standard } from './client';
 
-jest.mock('./config', () => ({ ...jest.requireActual('./config'), get REQUEST_URL() { return `${baseUrl}/api`; } }));
+// The settings are fixed when the code loads, so the local server takes a port chosen here.
+jest.mock('./config', () => {
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  return { ...jest.requireActual('./config'), REQUEST_URL: `http://127.0.0.1:${port}/api`, TEST_PORT: port };
+});
+const { TEST_PORT } = jest.requireMock('./config') as { TEST_PORT: number };
 
-let baseUrl = '';
 type Seen = { method?: string; url?: string; type?: string; body: string };
 let seen: Seen[] = [];
 let answer: (res: http.ServerResponse) => void = (res) => res.end('{}');
@@ -22,8 +25,7 @@ beforeAll(async () => {
       answer(res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => server.listen(TEST_PORT, '127.0.0.1', resolve));
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
@@ -43,6 +45,7 @@ function call(options: Parameters<typeof request>[0]) {
       options,
       standard((ok, data, error) => {
         calls += 1;
+
         setTimeout(() => resolve({ ok, data, error, calls }), 20);
       }),
     );

@@ -1,10 +1,12 @@
-import { fakeStorage } from '@/testing/fakes/storage';
+import { fakeStorage, getItem } from '@/testing/fakes/storage';
 
 import { type AppAction, LOGGED_OUT, NET_INFO_CHANGED } from './actions';
 import { NO_CONNECTION_LONG } from './connectivity';
 import { indexInitialState, indexReducer } from './indexReducer';
 import { rootReducer, type RootState } from './store';
 
+// Storage runs in issue order, so a read resolves after every earlier write.
+const settle = () => getItem('settle');
 const init = (): RootState => rootReducer(undefined, { type: '@@init' } as never);
 
 describe('root state', () => {
@@ -116,14 +118,14 @@ describe('authReducer persisted keys', () => {
 
   test('LOGIN_SUCCESS writes token, completed, user and level in that order', async () => {
     rootReducer(init(), { type: 'LOGIN_SUCCESS', token: 'abc', completed: 1, level: 'newcomer', user });
-    await fakeStorage.settle();
+    await settle();
     expect(fakeStorage.dump()).toMatchObject({ token: 'abc', completed: '1', user: JSON.stringify(user), level: 'newcomer' });
     expect(fakeStorage.writes().slice(0, 4)).toEqual(['token', 'completed', 'user', 'level']);
   });
 
   test('LOGIN_SUCCESS with a null level leaves the level key unwritten', async () => {
     rootReducer(init(), { type: 'LOGIN_SUCCESS', token: 'abc', completed: 0, level: null, user });
-    await fakeStorage.settle();
+    await settle();
     expect(fakeStorage.dump()).not.toHaveProperty('level');
   });
 
@@ -138,7 +140,7 @@ describe('authReducer persisted keys', () => {
       DEVICE_TOKEN: 'dev',
     });
     rootReducer(init(), { type: LOGGED_OUT });
-    await fakeStorage.settle();
+    await settle();
     expect(fakeStorage.dump()).toEqual({ workout_type: '30', workout_phase: 'phase-2', DEVICE_TOKEN: 'dev' });
   });
 });

@@ -5,3 +5,6 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./setupFakes');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+globalThis.fetch = require('./nodeFetch').nodeFetch;
