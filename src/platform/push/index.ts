@@ -3,7 +3,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
-import type { NotificationForm, PushModule, PushNotification } from './types';
+import type { NotificationForm, PushModule, PushNotification, PushOptions } from './types';
 
 export type { PushNotification, PushOptions } from './types';
 
@@ -32,13 +32,10 @@ export function toPlatformForm(notification: Notifications.Notification, foregro
   };
 }
 
-let isConfigured = false;
+let current: PushOptions | undefined;
 
-export const configurePush: PushModule['configurePush'] = ({ onRegister, onNotification }) => {
-  // The sender identifier is part of the native project's messaging settings here.
-  if (isConfigured) return;
-  isConfigured = true;
-
+// The listeners are installed once; a later configuration only swaps the handlers.
+function installListeners(): void {
   // In the foreground the app shows the message itself, so the system stays quiet.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
@@ -56,21 +53,27 @@ export const configurePush: PushModule['configurePush'] = ({ onRegister, onNotif
     const id = `${response.notification.request.identifier}@${response.notification.date}`;
     if (delivered.has(id)) return;
     delivered.add(id);
-    onNotification(toPlatformForm(response.notification, false));
+    current?.onNotification(toPlatformForm(response.notification, false));
   };
 
   Notifications.addNotificationReceivedListener((notification) =>
-    onNotification(toPlatformForm(notification, AppState.currentState === 'active')),
+    current?.onNotification(toPlatformForm(notification, AppState.currentState === 'active')),
   );
   Notifications.addNotificationResponseReceivedListener(deliverOpened);
   Notifications.getLastNotificationResponseAsync()
     .then(deliverOpened)
     .catch((error: unknown) => console.warn('Could not read the launch notification', error));
-
   Notifications.addPushTokenListener((token) => {
-    if (typeof token.data === 'string') onRegister(token.data);
+    if (typeof token.data === 'string') current?.onRegister(token.data);
   });
-  register(onRegister).catch((error: unknown) => console.warn('Push registration failed', error));
+}
+
+// The sender identifier belongs to the native project's messaging settings here.
+export const configurePush: PushModule['configurePush'] = (options) => {
+  const isFirst = current === undefined;
+  current = options;
+  if (isFirst) installListeners();
+  register(options.onRegister).catch((error: unknown) => console.warn('Push registration failed', error));
 };
 
 async function register(onRegister: (deviceToken: string) => void): Promise<void> {
