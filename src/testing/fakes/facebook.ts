@@ -1,0 +1,47 @@
+// Facebook sign-in in memory: tests choose whether the app is installed and how
+// the next sign-in ends, and read the permissions that were asked for.
+import { makeLogIn } from '@/platform/facebook/logIn';
+import type { FacebookLogInResult, FacebookModule } from '@/platform/facebook/types';
+
+export type * from '@/platform/facebook/types';
+
+export const NOT_AVAILABLE_MESSAGE = 'Facebook sign-in is not available.';
+
+let installed = true;
+let nextOutcome: FacebookLogInResult | Error = { isCancelled: false, userId: '1001', token: 'facebook-access-token' };
+let requests: string[][] = [];
+
+export const isInstalled: FacebookModule['isInstalled'] = async () => installed;
+
+export const isAppInstalled: FacebookModule['isAppInstalled'] = async (appName) => appName === 'facebook' && installed;
+
+export const logIn: FacebookModule['logIn'] = makeLogIn(async (permissions) => {
+  requests.push([...permissions]);
+  if (nextOutcome instanceof Error) throw nextOutcome;
+  return nextOutcome;
+});
+
+export const fakeFacebook = {
+  setInstalled(value: boolean): void {
+    installed = value;
+  },
+  /** The sign-in succeeds with these credentials. */
+  willSucceed(userId = '1001', token = 'facebook-access-token'): void {
+    nextOutcome = { isCancelled: false, userId, token };
+  },
+  willCancel(): void {
+    nextOutcome = { isCancelled: true };
+  },
+  willFail(message = 'Facebook sign-in failed'): void {
+    nextOutcome = new Error(message);
+  },
+  /** The permissions of every sign-in asked for, oldest first. */
+  logInRequests(): string[][] {
+    return requests.map((permissions) => [...permissions]);
+  },
+  reset(): void {
+    installed = true;
+    nextOutcome = { isCancelled: false, userId: '1001', token: 'facebook-access-token' };
+    requests = [];
+  },
+};
