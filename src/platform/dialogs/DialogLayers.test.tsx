@@ -64,7 +64,11 @@ describe('toasts', () => {
 
 test('an action sheet reports the chosen option, and a touch outside reports the cancel option', () => {
   const chosen: Array<number | undefined> = [];
-  const options = { title: 'Add a picture', options: ['Take Photo', 'Choose from Library', 'Cancel'], cancelButtonIndex: 2 };
+  const options = {
+    title: 'Add a picture',
+    options: ['Take Photo', 'Choose from Library', 'Cancel'],
+    cancelButtonIndex: 2,
+  };
   act(() => dialogs.showActionSheet(options, (index) => chosen.push(index)));
   fireEvent.press(screen.getByTestId('dialog-action-sheet-option-1'));
   expect(screen.queryByTestId('dialog-action-sheet')).toBeNull();
@@ -81,7 +85,7 @@ test('the browser host draws alerts raised through the module above its tree', (
       <Text>The app</Text>
     </DialogHost>,
   );
-  act(() => alert('Whoops!', 'No Internet connection. Please check you internet settings.', [{ text: 'Ok', onPress: onOk }]));
+  act(() => alert('Whoops!', 'No Internet connection.', [{ text: 'Ok', onPress: onOk }]));
   expect(screen.getByText('The app')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
   expect(onOk).toHaveBeenCalled();

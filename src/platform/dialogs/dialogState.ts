@@ -18,7 +18,12 @@ export type DialogSnapshot = {
 export type DialogState = {
   getSnapshot(): DialogSnapshot;
   subscribe(listener: () => void): () => void;
-  showAlert(title: string, message: string | undefined, buttons: AlertButton[] | undefined, isCancelable: boolean): void;
+  showAlert(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] | undefined,
+    isCancelable: boolean,
+  ): void;
   /** Closes the shown alert, then runs the pressed button's action (none when dismissed). */
   closeAlert(id: number, buttonIndex?: number): void;
   showToast(message: string, duration: ToastDuration): void;

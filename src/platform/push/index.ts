@@ -3,34 +3,12 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
-import type { NotificationForm, PushModule, PushNotification, PushOptions } from './types';
+import { toPlatformForm } from './platformForm';
+import type { NotificationForm, PushModule, PushOptions } from './types';
 
 export type { PushNotification, PushOptions } from './types';
 
 export const notificationForm: NotificationForm = Platform.OS === 'ios' ? 'ios' : 'android';
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-}
-
-/** Turns an Expo notification into the form the app reads. */
-export function toPlatformForm(notification: Notifications.Notification, foreground: boolean): PushNotification {
-  const { content, trigger } = notification.request;
-  const push = trigger && (trigger as { type?: string }).type === 'push' ? (trigger as Notifications.PushNotificationTrigger) : undefined;
-  if (notificationForm === 'ios') {
-    // The sender's custom keys sit beside `aps` in the remote payload.
-    const { aps: _aps, ...custom } = asRecord(push?.payload);
-    const data = Object.keys(custom).length > 0 ? custom : asRecord(content.data);
-    return { data, message: { body: content.body ?? '' }, foreground };
-  }
-  const remote = push?.remoteMessage;
-  const fields: Record<string, unknown> = { ...asRecord(content.data), ...asRecord(remote?.data) };
-  return {
-    ...fields,
-    notification: { body: content.body ?? remote?.notification?.body ?? '' },
-    foreground,
-  };
-}
 
 let current: PushOptions | undefined;
 
@@ -53,11 +31,11 @@ function installListeners(): void {
     const id = `${response.notification.request.identifier}@${response.notification.date}`;
     if (delivered.has(id)) return;
     delivered.add(id);
-    current?.onNotification(toPlatformForm(response.notification, false));
+    current?.onNotification(toPlatformForm(response.notification, false, notificationForm));
   };
 
   Notifications.addNotificationReceivedListener((notification) =>
-    current?.onNotification(toPlatformForm(notification, AppState.currentState === 'active')),
+    current?.onNotification(toPlatformForm(notification, AppState.currentState === 'active', notificationForm)),
   );
   Notifications.addNotificationResponseReceivedListener(deliverOpened);
   Notifications.getLastNotificationResponseAsync()

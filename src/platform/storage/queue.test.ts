@@ -21,7 +21,8 @@ function slowBackend(delays: number[]) {
   };
   const backend: StorageBackend = {
     getItem: (key) => later(`get ${key}`, () => values.get(key) ?? null),
-    multiGet: (keys) => later(`multiGet`, () => keys.map((key): [string, string | null] => [key, values.get(key) ?? null])),
+    multiGet: (keys) =>
+      later('multiGet', () => keys.map((key): [string, string | null] => [key, values.get(key) ?? null])),
     setItem: (key, value) =>
       later(`set ${key}`, () => {
         if (value === 'boom') throw new Error('disk full');

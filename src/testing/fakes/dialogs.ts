@@ -1,5 +1,13 @@
 // Dialogs in memory: tests read what is open and press its buttons.
-import type { ActionSheetCallback, ActionSheetOptions, AlertButton, AlertOptions, DialogHostProps, DialogsModule, ToastDuration } from '@/platform/dialogs/types';
+import type {
+  ActionSheetCallback,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+  DialogHostProps,
+  DialogsModule,
+  ToastDuration,
+} from '@/platform/dialogs/types';
 
 export type FakeAlert = { title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };
 export type FakeToast = { message: string; duration: ToastDuration };
