@@ -5,6 +5,7 @@ import { resetFakes } from '@/testing/fakes';
 jest.mock('@/platform/backButton', () => require('@/testing/fakes/backButton'));
 jest.mock('@/platform/connectivity', () => require('@/testing/fakes/connectivity'));
 jest.mock('@/platform/dialogs', () => require('@/testing/fakes/dialogs'));
+jest.mock('@/platform/facebook', () => require('@/testing/fakes/facebook'));
 jest.mock('@/platform/orientation', () => require('@/testing/fakes/orientation'));
 jest.mock('@/platform/push', () => require('@/testing/fakes/push'));
 jest.mock('@/platform/statusBar', () => require('@/testing/fakes/statusBar'));

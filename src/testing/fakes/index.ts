@@ -2,17 +2,28 @@
 import { fakeBackButton } from './backButton';
 import { fakeConnectivity } from './connectivity';
 import { fakeDialogs } from './dialogs';
+import { fakeFacebook } from './facebook';
 import { fakeOrientation } from './orientation';
 import { fakePush } from './push';
 import { fakeStatusBar } from './statusBar';
 import { fakeStorage } from './storage';
 
-export { fakeBackButton, fakeConnectivity, fakeDialogs, fakeOrientation, fakePush, fakeStatusBar, fakeStorage };
+export {
+  fakeBackButton,
+  fakeConnectivity,
+  fakeDialogs,
+  fakeFacebook,
+  fakeOrientation,
+  fakePush,
+  fakeStatusBar,
+  fakeStorage,
+};
 
 export function resetFakes(): void {
   fakeBackButton.reset();
   fakeConnectivity.reset();
   fakeDialogs.reset();
+  fakeFacebook.reset();
   fakeOrientation.reset();
   fakePush.reset();
   fakeStatusBar.reset();
