@@ -1,0 +1,32 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BasicStyle } from '@/ui/styles';
+import { fontWeight } from '@/ui/theme';
+
+export type FacebookBtnProps = { title: string; onPress: () => void; testID?: string };
+
+/** The Facebook-blue sign-in button with the Facebook logo. */
+export function FacebookBtn({ title, onPress, testID }: FacebookBtnProps) {
+  return (
+    <View style={BasicStyle.fbBtnContainer}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [BasicStyle.fbLogin, pressed && styles.pressed]}
+      >
+        <FontAwesome name="facebook-square" size={19} color="#ffffff" />
+        <Text style={[BasicStyle.fbText, styles.text]} allowFontScaling={false}>
+          {title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontWeight: fontWeight.regular },
+  pressed: { opacity: 0.85 },
+});

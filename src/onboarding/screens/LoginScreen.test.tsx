@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as account from '@/api/account';
+import { navigator } from '@/core/navigation/navigator';
+import { fakeDialogs } from '@/testing/fakes';
+
+import { fakeFacebook } from '../testing/facebookFake';
+import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('@/api/account', () => {
+  const { mockOperation } = jest.requireActual('../testing/harness');
+  return { ...jest.requireActual('@/api/account'), login: mockOperation('login'), registerWithFacebook: mockOperation('registerWithFacebook') };
+});
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/platform/facebook', () => jest.requireActual('../testing/facebookFake'));
+
+const user = { id: 7, firstname: 'Jo' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeFacebook.reset();
+  for (const key of Object.keys(accountAnswers)) delete accountAnswers[key];
+});
+
+async function fillAndLogin(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await flush();
+}
+
+test.each([
+  ['', '', 'Your email is required!', 'Password should be Min 6 characters'],
+  ['jo@example.com', '12345', null, 'Password should be Min 6 characters'],
+  ['', '123456', 'Your email is required!', null],
+  ['   ', '      ', null, null],
+])('email %j and password %j: messages %j and %j', async (email, password, emailMessage, passwordMessage) => {
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin(email, password);
+
+  const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+  expect(shown('login-email-error')).toBe(emailMessage);
+  expect(shown('login-password-error')).toBe(passwordMessage);
+  expect(account.login).toHaveBeenCalledTimes(emailMessage || passwordMessage ? 0 : 1);
+});
+
+test.each([
+  [0, 'CompleteProfile'],
+  [1, 'tabbar'],
+  ['0', 'tabbar'],
+])('a login whose account has completed %j opens %s', async (completed, scene) => {
+  answerNext('login', true, { success: 1, token: 'abc', completed: completed as number, level: null, data: user }, null);
+  const { store } = await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin('jo@example.com', 'Secret123');
+
+  expect(account.login).toHaveBeenCalledWith({ email: 'jo@example.com', password: 'Secret123' }, expect.any(Function));
+  expect(navigator.show).toHaveBeenCalledWith(scene);
+  expect(store.getState().authReducer).toEqual({ loggedIn: true, user });
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+});
+
+test('while the login is under way the overlay says "Logging In..." and the button is busy', async () => {
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin('jo@example.com', 'Secret123');
+  expect(screen.getByTestId('busy-overlay-text')).toHaveTextContent('Logging In...');
+  expect(screen.getByTestId('login-submit-busy', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test.each([
+  ['the server message', 'Invalid email or password.', 'Invalid email or password.'],
+  ['a record of field errors', { email: 'The email is invalid.' }, null],
+])('a failure with %s becomes the general error and clears the field messages', async (_case, error, general) => {
+  answerNext('login', false, null, error as never);
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin('jo@example.com', 'Secret123');
+
+  expect(screen.queryByTestId('login-general-error')?.props.children ?? null).toBe(general);
+  expect(screen.queryByTestId('login-email-error')).toBeNull();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+  expect(navigator.show).not.toHaveBeenCalled();
+});
+
+test('a new attempt clears the general error', async () => {
+  answerNext('login', false, null, 'Invalid email or password.');
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin('jo@example.com', 'Secret123');
+  await fillAndLogin('', 'Secret123');
+  expect(screen.queryByTestId('login-general-error')).toBeNull();
+});
+
+test('offline: "Whoops!", nothing sent, and the button does not stay busy', async () => {
+  await renderScene(LoginScreen, { sceneKey: 'Login', isConnected: false });
+  await fillAndLogin('jo@example.com', 'Secret123');
+
+  expect(fakeDialogs.openAlerts()).toEqual([
+    expect.objectContaining({ title: 'Whoops!', message: 'No Internet connection. Please check you internet settings.', buttons: [{ text: 'Ok' }] }),
+  ]);
+  expect(account.login).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+});
+
+describe('Login with Facebook', () => {
+  const credentials = { userId: '42', token: 'fb-token' };
+
+  test('offline: only the offline alert, the Facebook app is not even asked about', async () => {
+    await renderScene(LoginScreen, { sceneKey: 'Login', isConnected: false });
+    fireEvent.press(screen.getByTestId('login-facebook'));
+    await flush();
+    expect(fakeDialogs.openAlerts().map((a) => a.title)).toEqual(['Whoops!']);
+    expect(fakeFacebook.installedChecks).toEqual([]);
+  });
+
+  test.each([
+    ['not installed', false, null, [['Whoops!', 'Facebook is not installed on your device.']]],
+    ['cancelled', true, ['Cancel', null], []],
+    ['failing', true, [{ message: 'Login failed' }, null], [['Login failed', undefined]]],
+  ] as const)('%s: the alerts shown and nothing sent', async (_case, isInstalled, answer, alerts) => {
+    fakeFacebook.isInstalled = isInstalled;
+    fakeFacebook.answer = answer as never;
+    await renderScene(LoginScreen, { sceneKey: 'Login' });
+    fireEvent.press(screen.getByTestId('login-facebook'));
+    await flush();
+
+    expect(fakeDialogs.openAlerts().map((a) => [a.title, a.message])).toEqual(alerts);
+    expect(account.registerWithFacebook).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  test('signed in: "Logging In..." and the credentials go to the Facebook signup; completed 1 opens tabbar', async () => {
+    fakeFacebook.answer = [null, { credentials }];
+    await renderScene(LoginScreen, { sceneKey: 'Login' });
+    fireEvent.press(screen.getByTestId('login-facebook'));
+    await flush();
+
+    expect(fakeFacebook.installedChecks).toEqual(['facebook']);
+    expect(fakeFacebook.permissions).toEqual([['public_profile', 'email']]);
+    expect(account.registerWithFacebook).toHaveBeenCalledWith(credentials, expect.any(Function));
+    expect(screen.getByTestId('busy-overlay-text')).toHaveTextContent('Logging In...');
+
+    const callback = (account.registerWithFacebook as jest.Mock).mock.calls[0][1];
+    await act(async () => callback(true, { success: 1, token: 't', completed: 1, level: null, data: user }, null));
+    expect(navigator.show).toHaveBeenCalledWith('tabbar');
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+test('"Sign Up Now" opens Register and "Forgot password?" opens Password', async () => {
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  fireEvent.press(screen.getByText('Sign Up Now'));
+  fireEvent.press(screen.getByText('Forgot password?'));
+  expect((navigator.show as jest.Mock).mock.calls).toEqual([['Register'], ['Password']]);
+  expect(screen.getByTestId('scene-Login')).toBeOnTheScreen();
+});

@@ -1,0 +1,12 @@
+import type { UserRecord } from '@/core/types';
+import { navigator } from '@/core/navigation/navigator';
+import { hideBusy } from '@/ui/components';
+
+/** After a login or registration: into the app, or on to profile completion. */
+export function continueAfterSignIn(clearBusyFlag: () => void) {
+  return (_user: UserRecord, isProfileComplete: boolean) => {
+    hideBusy();
+    clearBusyFlag();
+    navigator.show(isProfileComplete ? 'tabbar' : 'CompleteProfile');
+  };
+}
