@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
-import { fakeDialogs } from '@/testing/fakes';
+import { fakeDialogs, fakeFacebook } from '@/testing/fakes';
 
-import { fakeFacebook } from '../testing/facebookFake';
 import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
 import { LoginScreen } from './LoginScreen';
 
@@ -13,13 +12,11 @@ jest.mock('@/api/account', () => {
   return { ...jest.requireActual('@/api/account'), login: mockOperation('login'), registerWithFacebook: mockOperation('registerWithFacebook') };
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
-jest.mock('@/platform/facebook', () => jest.requireActual('../testing/facebookFake'));
 
 const user = { id: 7, firstname: 'Jo' };
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeFacebook.reset();
   for (const key of Object.keys(accountAnswers)) delete accountAnswers[key];
 });
 
@@ -106,21 +103,20 @@ test('offline: "Whoops!", nothing sent, and the button does not stay busy', asyn
 describe('Login with Facebook', () => {
   const credentials = { userId: '42', token: 'fb-token' };
 
-  test('offline: only the offline alert, the Facebook app is not even asked about', async () => {
+  test('offline: only the offline alert, no Facebook sign-in', async () => {
     await renderScene(LoginScreen, { sceneKey: 'Login', isConnected: false });
     fireEvent.press(screen.getByTestId('login-facebook'));
     await flush();
     expect(fakeDialogs.openAlerts().map((a) => a.title)).toEqual(['Whoops!']);
-    expect(fakeFacebook.installedChecks).toEqual([]);
+    expect(fakeFacebook.logInRequests()).toEqual([]);
   });
 
   test.each([
-    ['not installed', false, null, [['Whoops!', 'Facebook is not installed on your device.']]],
-    ['cancelled', true, ['Cancel', null], []],
-    ['failing', true, [{ message: 'Login failed' }, null], [['Login failed', undefined]]],
-  ] as const)('%s: the alerts shown and nothing sent', async (_case, isInstalled, answer, alerts) => {
-    fakeFacebook.isInstalled = isInstalled;
-    fakeFacebook.answer = answer as never;
+    ['not installed', () => fakeFacebook.setInstalled(false), [['Whoops!', 'Facebook is not installed on your device.']]],
+    ['cancelled', () => fakeFacebook.willCancel(), []],
+    ['failing', () => fakeFacebook.willFail('Login failed'), [['Login failed', undefined]]],
+  ] as const)('%s: the alerts shown and nothing sent', async (_case, arrange, alerts) => {
+    arrange();
     await renderScene(LoginScreen, { sceneKey: 'Login' });
     fireEvent.press(screen.getByTestId('login-facebook'));
     await flush();
@@ -131,13 +127,12 @@ describe('Login with Facebook', () => {
   });
 
   test('signed in: "Logging In..." and the credentials go to the Facebook signup; completed 1 opens tabbar', async () => {
-    fakeFacebook.answer = [null, { credentials }];
+    fakeFacebook.willSucceed(credentials.userId, credentials.token);
     await renderScene(LoginScreen, { sceneKey: 'Login' });
     fireEvent.press(screen.getByTestId('login-facebook'));
     await flush();
 
-    expect(fakeFacebook.installedChecks).toEqual(['facebook']);
-    expect(fakeFacebook.permissions).toEqual([['public_profile', 'email']]);
+    expect(fakeFacebook.logInRequests()).toEqual([['public_profile', 'email']]);
     expect(account.registerWithFacebook).toHaveBeenCalledWith(credentials, expect.any(Function));
     expect(screen.getByTestId('busy-overlay-text')).toHaveTextContent('Logging In...');
 

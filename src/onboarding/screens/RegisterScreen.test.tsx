@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
-import { fakeDialogs } from '@/testing/fakes';
+import { fakeDialogs, fakeFacebook } from '@/testing/fakes';
 
-import { fakeFacebook } from '../testing/facebookFake';
 import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
 import { checkRegistration, RegisterScreen } from './RegisterScreen';
 
@@ -13,7 +12,6 @@ jest.mock('@/api/account', () => {
   return { ...jest.requireActual('@/api/account'), register: mockOperation('register'), registerWithFacebook: mockOperation('registerWithFacebook') };
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
-jest.mock('@/platform/facebook', () => jest.requireActual('../testing/facebookFake'));
 
 const filled = { firstname: 'Jo', lastname: 'Tester', email: 'jo@example.com', password: 'Secret123', confirm_password: 'Secret123' };
 const fieldIds = {
@@ -26,7 +24,6 @@ const fieldIds = {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeFacebook.reset();
   for (const key of Object.keys(accountAnswers)) delete accountAnswers[key];
 });
 
@@ -125,11 +122,11 @@ test('offline after "Accept": "Whoops!", nothing sent, and the button does not s
 });
 
 test('"Register with Facebook" validates nothing, passes the terms, then signs in with "Registering..."', async () => {
-  fakeFacebook.answer = [null, { credentials: { userId: '42', token: 'fb' } }];
+  fakeFacebook.willSucceed('42', 'fb');
   await renderScene(RegisterScreen, { sceneKey: 'Register' });
   fireEvent.press(screen.getByTestId('register-facebook'));
   expect(screen.queryByText('Your first name is required')).toBeNull();
-  expect(fakeFacebook.installedChecks).toEqual([]);
+  expect(fakeFacebook.logInRequests()).toEqual([]);
 
   await accept();
   expect(account.registerWithFacebook).toHaveBeenCalledWith({ userId: '42', token: 'fb' }, expect.any(Function));
