@@ -1,5 +1,5 @@
 // Shared steps of the browser journeys.
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? 'journey-admin-token';
 
@@ -31,6 +31,29 @@ export async function storeSession(page: Page, values: Record<string, string>): 
   }, values);
 }
 
+/** The visible one of the elements with this test id (scenes below the top stay mounted, hidden). */
+export function visible(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
 export async function waitForScene(page: Page, key: string): Promise<void> {
-  await expect(page.getByTestId(`scene-${key}`).last()).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, `scene-${key}`)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Sends a notification through the backend until the browser's push stream has delivered one. */
+export async function pushUntilShown(page: Page, request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await page.getByTestId('popup-text').isVisible()) return true;
+        const answer = await request.post('/admin/notify', { headers: { Authorization: `Bearer ${ADMIN_TOKEN}` }, data });
+        expect(answer.ok(), await answer.text()).toBe(true);
+        await page.getByTestId('popup-text').waitFor({ state: 'visible', timeout: 2500 }).catch(() => undefined);
+        return page.getByTestId('popup-text').isVisible();
+      },
+      { timeout: 20_000, intervals: [0] },
+    )
+    .toBe(true);
+  // Let a notification still on its way land before the test presses anything.
+  await page.waitForTimeout(1000);
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { ADMIN_TOKEN, signUp, storeSession, waitForScene } from './helpers';
+import { pushUntilShown, signUp, storeSession, waitForScene } from './helpers';
 
 test.describe('start sequence', () => {
   test('a fresh start shows the splash, then the login scene after the wait', async ({ page }) => {
@@ -33,17 +33,7 @@ test.describe('push notifications in the foreground', () => {
     await page.goto('/');
     await waitForScene(page, 'Home');
 
-    // Give the browser's push stream a moment to connect before sending.
-    await expect
-      .poll(async () => {
-        const answer = await request.post('/admin/notify', {
-          headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-          data: { email: account.email, message: 'Fresh recipes are waiting', 'loc-key': 'Recipes' },
-        });
-        if (!answer.ok()) return 'refused';
-        return (await page.getByTestId('popup-text').isVisible().catch(() => false)) ? 'shown' : 'waiting';
-      }, { timeout: 15_000, intervals: [500, 1000, 1500] })
-      .toBe('shown');
+    await pushUntilShown(page, request, { email: account.email, message: 'Fresh recipes are waiting', 'loc-key': 'Recipes' });
     await expect(page.getByTestId('popup-text')).toHaveText('Fresh recipes are waiting');
     await page.getByRole('button', { name: 'Go' }).click();
     await expect(page.getByTestId('popup-text')).toHaveCount(0);
@@ -55,15 +45,7 @@ test.describe('push notifications in the foreground', () => {
     await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
     await page.goto('/');
     await waitForScene(page, 'Home');
-    await expect
-      .poll(async () => {
-        await request.post('/admin/notify', {
-          headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
-          data: { email: account.email, message: 'Time for a workout', 'loc-key': 'Exercises' },
-        });
-        return page.getByTestId('popup-text').isVisible().catch(() => false);
-      }, { timeout: 15_000, intervals: [500, 1000, 1500] })
-      .toBe(true);
+    await pushUntilShown(page, request, { email: account.email, message: 'Time for a workout', 'loc-key': 'Exercises' });
     await page.getByTestId('popup-dim').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('popup-text')).toHaveCount(0);
     await waitForScene(page, 'Home');

@@ -8,7 +8,7 @@ import { images } from '@/ui/images';
 import { navigator } from './navigator';
 
 const styles = StyleSheet.create({
-  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  touch: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginHorizontal: 8 },
   drawerImage: { width: 22, height: 16 },
   rightImage: { width: 44, height: 18 },
   textButton: { paddingHorizontal: 8, height: 44, justifyContent: 'center' },

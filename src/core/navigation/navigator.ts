@@ -38,11 +38,15 @@ function rootState(): AnyState | undefined {
 }
 
 /** The navigator state of the container `key`, when it is mounted. */
-function findState(key: string, state: AnyState | undefined = rootState(), name = 'modal'): AnyState | undefined {
+function findState(key: string): AnyState | undefined {
+  return findStateIn(key, rootState(), 'modal');
+}
+
+function findStateIn(key: string, state: AnyState | undefined, name: string): AnyState | undefined {
   if (!state) return undefined;
   if (name === key) return state;
   for (const route of state.routes as RouteState[]) {
-    const found = findState(key, route.state, route.name);
+    const found = findStateIn(key, route.state, route.name);
     if (found) return found;
   }
   return undefined;
@@ -82,7 +86,10 @@ function navigateDown(path: string[], params?: SceneParams): void {
   const names = path.slice(1);
   let nested: Record<string, unknown> | undefined = params;
   for (let i = names.length - 1; i >= 1; i -= 1) {
-    nested = { screen: names[i], params: nested, initial: false };
+    // A stack reached this way keeps its first scene below the target.
+    const holder = findNode(names[i - 1]);
+    const isStack = holder?.kind === 'stack' || holder?.kind === 'tab';
+    nested = isStack ? { screen: names[i], params: nested, initial: false } : { screen: names[i], params: nested };
   }
   navigationRef.dispatch(CommonActions.navigate({ name: names[0], params: nested }));
 }
@@ -179,3 +186,8 @@ export const navigator = {
 export type Navigator = typeof navigator;
 
 export { sceneTree };
+
+// The browser build exposes the facade so journeys and support sessions can
+// reach a scene whose screens are not built yet.
+const page = globalThis as { document?: unknown; tamoNavigator?: Navigator };
+if (page.document) page.tamoNavigator = navigator;

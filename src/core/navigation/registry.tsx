@@ -3,6 +3,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CompleteProfileScreen } from '@/onboarding/screens/CompleteProfileScreen';
+import { LoginScreen } from '@/onboarding/screens/LoginScreen';
+import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
+import { RegisterScreen } from '@/onboarding/screens/RegisterScreen';
+import { SelectImageScreen } from '@/onboarding/screens/SelectImageScreen';
+import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { color } from '@/ui/theme';
 
 export type SceneScreenProps = { sceneKey: string; title: string; params: Record<string, unknown> | undefined };
@@ -20,7 +26,14 @@ function placeholder(title: string): SceneScreen {
 }
 
 // Registry name -> screen component, as the features build them.
-const screens: Record<string, SceneScreen> = {};
+const screens: Record<string, SceneScreen> = {
+  LoginScreen,
+  RegisterScreen,
+  PasswordScreen,
+  TermsAndCondition,
+  CompleteProfileScreen,
+  SelectImageScreen,
+};
 
 export function screenFor(name: string, title: string): SceneScreen {
   return screens[name] ?? placeholder(title || name);
