@@ -1,0 +1,111 @@
+import { FontAwesome } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { updateProfile } from '@/core/session/actions';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { showActionSheet } from '@/platform/dialogs';
+import { appendImage, pickImage } from '@/platform/imagePicker';
+import { hideBusy, showBusy } from '@/ui/components';
+import { images } from '@/ui/images';
+import { SignInStyle } from '@/ui/styles';
+import { color, fontFamily, fontSize, misc } from '@/ui/theme';
+
+import { OnboardingButton } from '../components/OnboardingButton';
+import { OnboardingPage } from '../components/OnboardingPage';
+import { showOfflineAlert } from '../facebookSignIn';
+import { photoId } from '../photoId';
+import { profileForm, type ProfileParams } from '../profileParams';
+
+const CROP = { width: 300, height: 400 };
+
+export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector((s) => s.indexReducer.isConnected);
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const isMounted = useRef(true);
+  React.useEffect(
+    () => () => {
+      isMounted.current = false;
+    },
+    [],
+  );
+
+  function choose(source: 'camera' | 'library') {
+    pickImage(source, source === 'camera' ? CROP : { ...CROP, cropperCircleOverlay: true })
+      .then((path) => {
+        if (isMounted.current) setImageUrl(path);
+      })
+      // A cancelled or failed choice changes nothing.
+      .catch(() => undefined);
+  }
+
+  function openSheet() {
+    showActionSheet({ title: 'Select Image', options: ['Take a photo', 'Upload image', 'Cancel'], cancelButtonIndex: 2 }, (index) => {
+      if (index === 0) choose('camera');
+      else if (index === 1) choose('library');
+    });
+  }
+
+  function send() {
+    // Offline the update is never sent: say so rather than leave the overlay up.
+    if (!isConnected) {
+      showOfflineAlert();
+      return;
+    }
+    const profile = params as unknown as ProfileParams;
+    const photo = imageUrl ? { path: imageUrl, fileName: `${photoId()}.jpg` } : null;
+    const form = profileForm(profile, photo, appendImage);
+    showBusy('Submitting...');
+    dispatch(
+      updateProfile(
+        form,
+        () => {
+          hideBusy();
+          navigator.show('Share');
+        },
+        () => hideBusy(),
+        () => {
+          hideBusy();
+          showOfflineAlert();
+        },
+      ),
+    );
+  }
+
+  return (
+    <OnboardingPage testID={`scene-${sceneKey}`}>
+      <Text style={[SignInStyle.subText, styles.intro]}>
+        Seeing your progress is super important, take a before and then after photo to see your body changes
+      </Text>
+      <Text style={styles.cheese}>SAY CHEESE!</Text>
+      <Image
+        testID={imageUrl ? 'photo-preview-chosen' : 'photo-preview-placeholder'}
+        source={imageUrl ? { uri: imageUrl } : images.profilePlaceholder}
+        style={styles.preview}
+        accessibilityLabel={imageUrl ? 'Your photo' : 'No photo yet'}
+      />
+      <OnboardingButton
+        testID="photo-main"
+        title={imageUrl ? 'Upload image' : 'Take a photo'}
+        onPress={imageUrl ? send : openSheet}
+        icon={<FontAwesome name="camera" size={18} color={color.main} style={styles.icon} />}
+        isRaised
+      />
+      <Pressable testID="photo-skip" accessibilityRole="link" onPress={send} style={styles.skip}>
+        <Text style={styles.skipText}>Skip and add later</Text>
+      </Pressable>
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { fontSize: fontSize.large, marginBottom: 2 * misc.padding, paddingHorizontal: misc.padding },
+  cheese: { color: color.white, fontFamily: fontFamily.bold, fontSize: fontSize.largest, marginBottom: 2 * misc.padding },
+  preview: { width: 150, height: 150, borderRadius: 75, marginBottom: 3 * misc.padding, backgroundColor: 'rgba(255,255,255,0.2)' },
+  icon: { marginRight: misc.padding },
+  skip: { marginTop: 2 * misc.padding, padding: misc.padding },
+  skipText: { color: color.white, fontFamily: fontFamily.regular, fontSize: fontSize.regular, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,58 @@
+// Browser date picker: the page's own date input, invisible over the field, so
+// a click opens the browser's calendar and the field still reads DD/MM/YY.
+import React, { createElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DateField } from './DateField';
+import { formatDate, parseDate } from './format';
+import type { DatePickerProps } from './types';
+
+export * from './types';
+export { formatDate, parseDate } from './format';
+
+const pad = (value: number) => String(value).padStart(2, '0');
+const isoOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+type InputEvent = { currentTarget: HTMLInputElement };
+
+export function DatePicker(props: DatePickerProps) {
+  const { date, format, onDateChange, testID } = props;
+  const chosen = parseDate(date, format);
+  const input = createElement('input', {
+    type: 'date',
+    'data-testid': testID ? `${testID}-input` : undefined,
+    'aria-label': props.accessibilityLabel ?? props.placeholder,
+    value: chosen ? isoOf(chosen) : '',
+    onClick: (event: InputEvent) => {
+      try {
+        event.currentTarget.showPicker?.();
+      } catch {
+        // Some browsers refuse showPicker; their own click handling then opens it.
+      }
+    },
+    onChange: (event: InputEvent) => {
+      const [year, month, day] = event.currentTarget.value.split('-').map(Number);
+      if (!year || !month || !day) return;
+      onDateChange(formatDate(new Date(year, month - 1, day), format));
+    },
+    style: inputStyle,
+  });
+  return (
+    <DateField {...props}>
+      {input}
+    </DateField>
+  );
+}
+
+const inputStyle = StyleSheet.flatten({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+  border: 'none',
+  margin: 0,
+  padding: 0,
+} as object);
