@@ -1,0 +1,3 @@
+export type ClipboardModule = {
+  setString(text: string): Promise<void>;
+};
