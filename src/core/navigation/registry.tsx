@@ -8,6 +8,7 @@ import { LoginScreen } from '@/onboarding/screens/LoginScreen';
 import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
 import { RegisterScreen } from '@/onboarding/screens/RegisterScreen';
 import { SelectImageScreen } from '@/onboarding/screens/SelectImageScreen';
+import { ShareScreen } from '@/onboarding/screens/ShareScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { color } from '@/ui/theme';
 
@@ -33,6 +34,7 @@ const screens: Record<string, SceneScreen> = {
   TermsAndCondition,
   CompleteProfileScreen,
   SelectImageScreen,
+  ShareScreen,
 };
 
 export function screenFor(name: string, title: string): SceneScreen {

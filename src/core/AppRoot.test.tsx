@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeConnectivity } from '@/testing/fakes/connectivity';
+import { fakeOrientation } from '@/testing/fakes/orientation';
+import { fakePush } from '@/testing/fakes/push';
+import { fakeStorage } from '@/testing/fakes/storage';
+
+import { AppRoot, START_WAIT_MS } from './AppRoot';
+import { makeStore } from './store';
+
+// The real scene tree needs a navigation container; here it only shows which branch it was built with.
+jest.mock('./navigation/Navigators', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { SceneTree: ({ initialBranch }: { initialBranch: string }) => <MockText>{`branch:${initialBranch}`}</MockText> };
+});
+jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => null }));
+
+async function start(stored: Record<string, string>, options: { failRead?: boolean } = {}) {
+  jest.useFakeTimers();
+  fakeStorage.seed(stored);
+  if (options.failRead) fakeStorage.failNextRead();
+  const store = makeStore();
+  render(
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>,
+  );
+  return store;
+}
+
+async function finishWait() {
+  await act(async () => {
+    jest.advanceTimersByTime(START_WAIT_MS);
+  });
+  await act(async () => {
+    jest.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+afterEach(() => jest.useRealTimers());
+
+const user = JSON.stringify({ id: 3, firstname: 'Ann' });
+
+describe('start sequence', () => {
+  test('shows the splash for the whole wait, with push configured before it begins', async () => {
+    await start({ token: 't', completed: '1', user });
+    expect(fakePush.configureCount()).toBe(1);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(START_WAIT_MS - 1);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(fakeOrientation.calls()).toContain('portrait');
+  });
+
+  test.each([
+    ['no token', { completed: '1', user }, 'auth', false],
+    ['completed "0"', { token: 't', completed: '0', user }, 'complete', true],
+    ['no completed flag', { token: 't', user }, 'complete', true],
+    ['completed "1"', { token: 't', completed: '1', user }, 'drawer', true],
+    ['another completed text', { token: 't', completed: 'yes', user }, 'drawer', true],
+    ['a token without a readable user', { token: 't', completed: '1', user: '{broken' }, 'auth', false],
+  ])('%s opens %s', async (_name, stored, branch, isLoggedIn) => {
+    const store = await start(stored as Record<string, string>);
+    await finishWait();
+    expect(screen.getByText(`branch:${branch}`)).toBeTruthy();
+    expect(store.getState().authReducer.loggedIn).toBe(isLoggedIn);
+  });
+
+  test('a failing storage read shows sign-in and clears the session keys', async () => {
+    await start({ token: 't', completed: '1', user, workout_type: '30' }, { failRead: true });
+    await finishWait();
+    expect(screen.getByText('branch:auth')).toBeTruthy();
+    expect(fakeStorage.dump()).toEqual({ workout_type: '30' });
+  });
+
+  test('app-state changes clear the badge and re-lock portrait when active', async () => {
+    await start({});
+    await finishWait();
+    fakePush.setBadge(4);
+    act(() => fakeConnectivity.setAppState('background'));
+    expect(fakePush.badgeCount()).toBe(0);
+    const locksBefore = fakeOrientation.calls().filter((call) => call === 'portrait').length;
+    fakePush.setBadge(2);
+    act(() => fakeConnectivity.setAppState('active'));
+    expect(fakePush.badgeCount()).toBe(0);
+    expect(fakeOrientation.calls().filter((call) => call === 'portrait').length).toBe(locksBefore + 1);
+  });
+});

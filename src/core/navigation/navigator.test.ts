@@ -1,0 +1,46 @@
+import { navigationRef, navigator, onNavigationReady } from './navigator';
+import { allScenes, pathTo } from './scenes';
+
+describe('scene tree data', () => {
+  test('every scene key is unique and reachable', () => {
+    const keys = allScenes().map((scene) => scene.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toHaveLength(33);
+    expect(pathTo('Recipe')).toEqual(['modal', 'root', 'drawer', 'tabbar', 'tab3', 'Recipe']);
+  });
+});
+
+describe('navigator facade', () => {
+  const dispatch = jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => undefined);
+  const isReady = jest.spyOn(navigationRef, 'isReady');
+  jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue(undefined);
+  jest.spyOn(navigationRef, 'getRootState').mockReturnValue({
+    index: 0,
+    routes: [{ name: 'root', state: { index: 0, routes: [{ name: 'drawer' }] } }],
+  } as never);
+
+  beforeEach(() => dispatch.mockClear());
+
+  test('holds what is asked before the tree exists and runs it once the tree is shown', () => {
+    isReady.mockReturnValue(false);
+    navigator.show('TAndC', { from: 'launch' });
+    expect(dispatch).not.toHaveBeenCalled();
+    isReady.mockReturnValue(true);
+    onNavigationReady();
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'TAndC', params: { from: 'launch' } } }));
+  });
+
+  test('ignores a key the tree does not hold', () => {
+    isReady.mockReturnValue(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => navigator.show('Nowhere')).not.toThrow();
+    expect(dispatch).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  test('moving to another branch of the app starts that branch afresh', () => {
+    isReady.mockReturnValue(true);
+    navigator.show('auth');
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET' }));
+  });
+});
