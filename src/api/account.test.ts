@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEVICE_TOKEN } from '@/api/config';
-import { startReferenceBackend, type ReferenceBackend, useNodeFetch } from '@/testing/referenceBackend';
+import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { fakeStorage } from '@/testing/fakes/storage';
 
 import * as account from './account';
@@ -69,7 +69,6 @@ let graph: Awaited<ReturnType<typeof listen>>;
 let scripted: Awaited<ReturnType<typeof listen>>;
 
 beforeAll(async () => {
-  useNodeFetch();
   graph = await listen(graphHandler);
   scripted = await listen((_req, _body, res) => scriptedAnswer(res));
   backend = await startReferenceBackend({ facebookGraphUrl: graph.url });

@@ -43,13 +43,3 @@ export function startReferenceBackend(settings: Record<string, unknown> = {}): P
     });
   });
 }
-
-/**
- * The jest preset swaps `fetch` for the phone's native-module fetch, which has no
- * network in tests; requests to a local server need Node's own, which the preset
- * keeps as `originalfetch`.
- */
-export function useNodeFetch(): void {
-  const globals = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  if (globals.originalfetch) globals.fetch = globals.originalfetch;
-}

@@ -6,5 +6,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('./setupFakes');
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-globalThis.fetch = require('./nodeFetch').nodeFetch;
+// The jest preset swaps `fetch` for the phone's native-module fetch, which has no
+// network here; tests that talk to a local server need Node's own, kept as `originalfetch`.
+const globals = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
+if (globals.originalfetch) globals.fetch = globals.originalfetch;

@@ -1,4 +1,4 @@
-import { startReferenceBackend, type ReferenceBackend, useNodeFetch } from '@/testing/referenceBackend';
+import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { fakeStorage } from '@/testing/fakes/storage';
 
 import * as service from './service';
@@ -12,7 +12,6 @@ let backend: ReferenceBackend;
 let token = '';
 
 beforeAll(async () => {
-  useNodeFetch();
   backend = await startReferenceBackend();
   mockBackend.url = backend.requestUrl;
 }, 30_000);

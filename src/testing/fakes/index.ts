@@ -1,31 +1,46 @@
 // The in-memory twins of every platform facility, and one reset for them all.
+import { fakeAnalytics } from './analytics';
 import { fakeBackButton } from './backButton';
+import { fakeClipboard } from './clipboard';
 import { fakeConnectivity } from './connectivity';
 import { fakeDialogs } from './dialogs';
 import { fakeFacebook } from './facebook';
+import { fakeImagePicker } from './imagePicker';
+import { fakeMail } from './mail';
 import { fakeOrientation } from './orientation';
 import { fakePush } from './push';
+import { fakeShare } from './share';
 import { fakeStatusBar } from './statusBar';
 import { fakeStorage } from './storage';
 
 export {
+  fakeAnalytics,
   fakeBackButton,
+  fakeClipboard,
   fakeConnectivity,
   fakeDialogs,
   fakeFacebook,
+  fakeImagePicker,
+  fakeMail,
   fakeOrientation,
   fakePush,
+  fakeShare,
   fakeStatusBar,
   fakeStorage,
 };
 
 export function resetFakes(): void {
+  fakeAnalytics.reset();
   fakeBackButton.reset();
+  fakeClipboard.reset();
   fakeConnectivity.reset();
   fakeDialogs.reset();
   fakeFacebook.reset();
+  fakeImagePicker.reset();
+  fakeMail.reset();
   fakeOrientation.reset();
   fakePush.reset();
+  fakeShare.reset();
   fakeStatusBar.reset();
   fakeStorage.reset();
 }
