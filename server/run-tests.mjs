@@ -3,12 +3,17 @@ import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const root = new URL('./src/', import.meta.url).pathname;
-const files = readdirSync(root, { recursive: true })
-  .map(String)
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => join(root, f));
+const here = new URL('.', import.meta.url).pathname;
+const files = ['src', 'seed']
+  .flatMap((dir) => {
+    try {
+      return readdirSync(join(here, dir), { recursive: true }).map((f) => join(here, dir, String(f)));
+    } catch {
+      return [];
+    }
+  })
+  .filter((f) => f.endsWith('.test.ts') && !f.includes('node_modules'))
+  .sort();
 const filter = process.argv.slice(2);
 const chosen = filter.length ? files.filter((f) => filter.some((p) => f.includes(p))) : files;
 const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...chosen], { stdio: 'inherit' });

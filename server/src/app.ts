@@ -70,7 +70,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
           stream: redactingStream((settings.logger === true ? undefined : settings.logger.stream) ?? process.stdout),
         };
 
-  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
   const db = openDatabase(settings.dataDir);
   const ctx: Ctx = {
     db,

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { failure, fieldFailure, type FieldErrors } from './envelope';
+import { ApiFailure, failure, fieldFailure, type FieldErrors } from './envelope';
 
 export type UploadedFile = { buffer: Buffer; mimetype: string };
 export type Input = { fields: Record<string, unknown>; files: Record<string, UploadedFile> };
@@ -29,10 +29,8 @@ export async function readInput(request: FastifyRequest, fileFields: string[] = 
       }
     } catch (err) {
       if (isFileTooLarge(err)) throw failure('The picture must be 10 MB or smaller.');
-      if (err instanceof Error && 'code' in err && String((err as { code: string }).code).startsWith('FST_')) {
-        throw failure('The form could not be read.');
-      }
-      throw err;
+      if (err instanceof ApiFailure) throw err;
+      throw failure('The form could not be read.');
     }
     return { fields, files };
   }

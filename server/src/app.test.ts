@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import { redactTokens } from './app';
+import { formOf, harness, type Harness, JPEG } from './test-helpers';
+
+function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(origin + '/', { path }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('bad input', () => {
+  let h: Harness;
+  let token: string;
+  before(async () => {
+    h = await harness();
+    token = (await h.signup()).token;
+  });
+  after(() => h.close());
+
+  test('unreadable bodies answer a failure envelope, never a crash', async () => {
+    const post = (path: string, headers: Record<string, string>, body: string) =>
+      h.raw(`/api${path}?token=${token}`, { method: 'POST', headers, body });
+    const cases: [string, Record<string, string>, string, number][] = [
+      ['/user/workout/rating', { 'content-type': 'application/json' }, '{"workout_id": 1,', 400],
+      ['/user/workout/rating', { 'content-type': 'application/json' }, '[1,2,3]', 200],
+      ['/user/workout/rating', { 'content-type': 'application/json' }, '"text"', 200],
+      ['/user/workout/rating', { 'content-type': 'text/plain' }, 'workout_id=1', 200],
+      ['/user/workout/rating', { 'content-type': 'application/xml' }, '<a/>', 415],
+      ['/user/manual/add/to/shoppinglist', { 'content-type': 'application/json' }, JSON.stringify({ title: 'x'.repeat(70_000) }), 413],
+      ['/user/upload/images', { 'content-type': 'multipart/form-data; boundary=zzz' }, '--zzz\r\nbroken', 200],
+      ['/auth/login', { 'content-type': 'application/json' }, '{"email": {"$gt": ""}, "password": 1}', 200],
+    ];
+    for (const [path, headers, body, http] of cases) {
+      const a = await post(path, headers, body);
+      assert.equal(a.http, http, `${path} ${body.slice(0, 30)}`);
+      const failed = a.body.status?.success === 0 || typeof a.body.errors === 'object';
+      assert.ok(failed, JSON.stringify(a.body));
+      assert.doesNotMatch(JSON.stringify(a.body), /at .*\.ts:\d+/);
+    }
+    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+  });
+
+  test('unknown endpoints answer a failure envelope', async () => {
+    const a = await h.get('/user/get/everything', token);
+    assert.equal(a.http, 404);
+    assert.equal(a.body.status.success, 0);
+    assert.equal((await h.post('/user/get/images', {}, token)).http, 404);
+  });
+
+  test('SQL-like text is stored verbatim and harmless', async () => {
+    const name = "x'); DELETE FROM users; --";
+    const { token: t, email } = await h.signup({ firstname: name, lastname: '" OR ""="' });
+    const login = await h.post('/auth/login', { email, password: 'secret1' });
+    assert.equal(login.body.status.data.firstname, name);
+    assert.equal(login.body.status.data.lastname, '" OR ""="');
+    const count = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    assert.ok(count.n >= 2);
+    assert.equal((await h.get("/user/get/recipe/program?type=Lunch' OR '1'='1", t)).body.status.success, 0);
+  });
+
+  test('a file in a field that takes none is refused', async () => {
+    const a = await h.form('/user/manual/update/shoppinglist', formOf({ title: 'x' }, { shoppinglist_item_id: { bytes: JPEG } }), token);
+    assert.equal(a.body.status.success, 0);
+  });
+});
+
+describe('serving the browser build and media', () => {
+  let h: Harness;
+  let webDir: string;
+  before(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'tamo-web-'));
+    mkdirSync(join(webDir, '_expo'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    h = await harness({ webDir });
+  });
+  after(async () => {
+    await h.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('the app at /, its files, and index.html for unknown app paths', async () => {
+    const rows: [string, number, RegExp][] = [
+      ['/', 200, /id="root"/],
+      ['/_expo/app.js', 200, /console\.log/],
+      ['/Exercises/today', 200, /id="root"/],
+      ['/share/workouts/1', 200, /id="root"/],
+      ['/media/covers/missing.jpg', 404, /Not found/],
+      ['/workout/intro/passwd', 404, /Not found/],
+    ];
+    for (const [path, status, body] of rows) {
+      const a = await h.raw(path, {});
+      assert.equal(a.http, status, path);
+      assert.match(String(a.body), body, path);
+    }
+    // fetch would normalise the dots away; send the path as it stands.
+    for (const path of ['/media/../../../../../../etc/passwd', '/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/media/..%2f..%2f..%2fpackage.json']) {
+      const { status, body } = await rawGet(h.url, path);
+      assert.ok(status >= 400 || !/root:|"name"/.test(body), path);
+    }
+    const intro = await fetch(h.url + '/workout/intro/exercise-newcomer-intro-video.mp4');
+    assert.equal(intro.status, 200);
+    assert.equal(await intro.text(), 'tiny-video-bytes-0123456789');
+  });
+
+  test('without a build, / says that the web build is missing', async () => {
+    const bare = await harness({ webDir: join(webDir, 'nowhere') });
+    try {
+      const a = await bare.raw('/', {});
+      assert.equal(a.http, 200);
+      assert.match(String(a.body), /web build is missing/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('persistence and logging', () => {
+  test('data, sessions and picture signatures survive a restart, and the seed loads once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tamo-restart-'));
+    try {
+      const first = await harness({ dataDir });
+      const { token, email } = await first.signup();
+      await first.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
+      const url = (await first.get('/user/get/images', token)).body.status.data[0].image_s3_url.original.url as string;
+      await first.close();
+
+      const second = await harness({ dataDir });
+      try {
+        assert.equal((await second.get('/user/get/images', token)).body.status.data.length, 1);
+        assert.equal((await second.post('/auth/login', { email, password: 'secret1' })).body.status.success, 1);
+        const path = new URL(url).pathname + new URL(url).search;
+        assert.equal((await fetch(second.url + path)).status, 200);
+        const n = second.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM workouts').get() as { n: number };
+        assert.equal(n.n, 4);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the token query parameter never reaches a log line', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const h = await harness({ logger: { level: 'info', stream } });
+    try {
+      const { token } = await h.signup();
+      await h.get('/user/get/workout/program?level=newcomer', token);
+      await h.get('/user/get/nothing', token);
+      await h.raw(`/reset-password?token=${token}`, {});
+      const log = lines.join('');
+      assert.ok(log.includes('token=[REDACTED]'));
+      assert.ok(!log.includes(token));
+    } finally {
+      await h.close();
+    }
+    assert.equal(redactTokens('/x?a=1&token=abc&b=2 access_token=zzz'), '/x?a=1&token=[REDACTED]&b=2 access_token=[REDACTED]');
+  });
+});

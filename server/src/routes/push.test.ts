@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { harness, type Harness } from '../test-helpers';
+
+/** Reads server-sent events from the stream until `count` data frames arrived. */
+async function readEvents(res: Response, count: number): Promise<unknown[]> {
+  const reader = res.body!.getReader();
+  const events: unknown[] = [];
+  let buffer = '';
+  while (events.length < count) {
+    const { value, done } = await reader.read();
+    if (done) break;
+    buffer += Buffer.from(value).toString('utf8');
+    let end;
+    while ((end = buffer.indexOf('\n\n')) >= 0) {
+      const frame = buffer.slice(0, end);
+      buffer = buffer.slice(end + 2);
+      const data = frame.split('\n').filter((l) => l.startsWith('data: '));
+      if (data.length) events.push(JSON.parse(data.map((l) => l.slice(6)).join('\n')));
+    }
+  }
+  await reader.cancel();
+  return events;
+}
+
+describe('push stream and admin notifications', () => {
+  let h: Harness;
+  before(async () => (h = await harness({ adminToken: 'admin-secret' })));
+  after(() => h.close());
+
+  const notify = (body: unknown, auth = 'Bearer admin-secret') =>
+    h.raw('/admin/notify', { method: 'POST', headers: { 'content-type': 'application/json', authorization: auth }, body: JSON.stringify(body) });
+
+  test('a notification reaches the open stream of its user only, and the inbox', async () => {
+    const ann = await h.signup();
+    const bob = await h.signup();
+    const stream = await fetch(`${h.url}/api/push/stream?token=${ann.token}`);
+    assert.equal(stream.status, 200);
+    assert.match(stream.headers.get('content-type') ?? '', /text\/event-stream/);
+    const bobStream = await fetch(`${h.url}/api/push/stream?token=${bob.token}`);
+    const bobEvents = readEvents(bobStream, 1);
+
+    const sent = await notify({ email: ann.email, message: 'Time for Phase 2!', 'loc-key': 'Exercises' });
+    assert.equal(sent.body.status.success, 1);
+    assert.equal(sent.body.status.data.delivered, 1);
+    await notify({ email: ann.email, message: 'A tip from us', analytics: true });
+    await notify({ email: ann.email, message: 'Open home', 'loc-key': null });
+
+    assert.deepEqual(await readEvents(stream, 3), [
+      { 'loc-key': 'Exercises', notification: { body: 'Time for Phase 2!' } },
+      { notification: { body: 'A tip from us' }, mp_message: 'A tip from us' },
+      { 'loc-key': null, notification: { body: 'Open home' } },
+    ]);
+    const inbox = (await h.get('/user/get/notifications', ann.token)).body.status.data;
+    assert.deepEqual(inbox.slice(0, 3).map((n: any) => n.notification), ['Open home', 'A tip from us', 'Time for Phase 2!']);
+
+    await notify({ email: bob.email, message: 'for bob' });
+    assert.deepEqual(await bobEvents, [{ notification: { body: 'for bob' } }]);
+  });
+
+  test('a user who switched notifications off gets no push, but the inbox entry', async () => {
+    const { token, email } = await h.signup();
+    const form = new FormData();
+    form.append('get_notification', '0');
+    await h.form('/user/update/profile', form, token);
+    const a = await notify({ email, message: 'quiet' });
+    assert.equal(a.body.status.data.delivered, 0);
+    assert.equal((await h.get('/user/get/notifications', token)).body.status.data[0].notification, 'quiet');
+  });
+
+  test('the stream needs a valid token; the admin endpoint its bearer token', async () => {
+    assert.deepEqual(await (await fetch(`${h.url}/api/push/stream?token=${'1'.repeat(64)}`)).json(), { error: 'token_invalid' });
+    const { email } = await h.signup();
+    for (const auth of ['', 'Bearer wrong', 'admin-secret']) assert.equal((await notify({ email, message: 'x' }, auth)).http, 401);
+    assert.equal((await notify({ email: 'nobody@example.com', message: 'x' })).http, 404);
+    assert.equal(typeof (await notify({ email, message: '' })).body.errors.message, 'string');
+  });
+
+  test('without ADMIN_TOKEN the admin endpoint refuses everything', async () => {
+    const plain = await harness();
+    try {
+      const a = await plain.raw('/admin/notify', { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' }, body: '{}' });
+      assert.equal(a.http, 403);
+      assert.equal(a.body.status.success, 0);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('analytics ingestion', () => {
+  let h: Harness;
+  before(async () => (h = await harness()));
+  after(() => h.close());
+
+  test('events are stored under the signed-in user; unknown names are refused', async () => {
+    const { token } = await h.signup();
+    const one = await h.post('/analytics/track', { event: 'Meal Type Selected', properties: { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' } }, token);
+    assert.equal(one.body.status.success, 1);
+    const batch = await h.post('/analytics/track', { events: [{ event: 'Selected Exercise on Home Screen' }, { event: 'Rated Workout', properties: { Title: 'A', Duration: '15', Rating: 4 } }] }, token);
+    assert.equal(batch.body.status.data.recorded, 2);
+    for (const bad of [{ event: 'Hacked' }, { event: 'Viewed Recipe', properties: 'x' }, { events: [] }]) {
+      assert.equal((await h.post('/analytics/track', bad, token)).body.status.success, 0, JSON.stringify(bad));
+    }
+    const stored = (await h.get('/analytics/track', token)).body.status.data;
+    assert.deepEqual(stored.map((e: any) => e.event), ['Meal Type Selected', 'Selected Exercise on Home Screen', 'Rated Workout']);
+    assert.deepEqual(stored[0].properties, { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' });
+    const other = await h.signup();
+    assert.deepEqual((await h.get('/analytics/track', other.token)).body.status.data, []);
+  });
+
+  test('people profile: set once keeps the first value, union lists a token once', async () => {
+    const { token, user } = await h.signup();
+    const ops = [
+      { operation: 'alias', alias: String(user.id) },
+      { operation: 'identify', distinct_id: String(user.id) },
+      { operation: 'set_once', properties: { $name: 'Ann Lee', $first_name: 'Ann' } },
+      { operation: 'union', property: '$android_devices', values: ['dev-1'] },
+      { operation: 'set_once', properties: { $name: 'Someone Else', DOB: '01/01/90' } },
+      { operation: 'union', property: '$android_devices', values: ['dev-1', 'dev-2'] },
+    ];
+    for (const op of ops) assert.equal((await h.post('/analytics/people', op, token)).body.status.success, 1, JSON.stringify(op));
+    const profile = (await h.get('/analytics/people', token)).body.status.data;
+    assert.deepEqual(profile.properties, { $android_devices: ['dev-1', 'dev-2'], $first_name: 'Ann', $name: 'Ann Lee', DOB: '01/01/90' });
+    assert.deepEqual(profile.distinct_ids.map((d: any) => d.kind).sort(), ['alias', 'identify']);
+    for (const bad of [{ operation: 'delete' }, { operation: 'union', property: 'Gender', values: ['x'] }, { operation: 'set_once', properties: [1] }]) {
+      assert.equal((await h.post('/analytics/people', bad, token)).body.status.success, 0);
+    }
+    assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), { error: 'token_invalid' });
+  });
+});
