@@ -10,11 +10,12 @@ export function isConnectionLost(action: AppAction): boolean {
   return action.type === 'device/NET_INFO_CHANGED' && !action.isConnected;
 }
 
-/** Runs `operation` only when the platform says the phone is online; offline it does nothing at all. */
-export function checkNetworkConnection(operation: () => void): void {
+/**
+ * Runs `operation` only when the platform says the phone is online. Offline it
+ * runs nothing but `onOffline`, which lets a screen take down its busy state.
+ */
+export function checkNetworkConnection(operation: () => void, onOffline?: () => void): void {
   fetchIsConnected()
     .catch(() => false)
-    .then((isConnected) => {
-      if (isConnected) operation();
-    });
+    .then((isConnected) => (isConnected ? operation() : onOffline?.()));
 }

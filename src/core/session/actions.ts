@@ -3,14 +3,15 @@
 import * as account from '@/api/account';
 import type { AccountError, FacebookCredentials, LoginRecord, RecoveryRecord, SignupRecord } from '@/api/account';
 import type { StatusRecord } from '@/api/client';
-import { fetchIsConnected } from '@/platform/connectivity';
 
 import type { AppAction } from '../actions';
 import { navigator } from '../navigation/navigator';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
 
-export { checkNetworkConnection } from '../connectivity';
+import { checkNetworkConnection } from '../connectivity';
+
+export { checkNetworkConnection };
 
 export type { AccountError, FacebookCredentials, LoginRecord, RecoveryRecord, SignupRecord };
 
@@ -78,13 +79,6 @@ export function login(record: LoginRecord, onSuccess: LoginSuccess, onFailure: A
   };
 }
 
-// Offline, neither callback runs; `onOffline` lets a caller that shows a busy overlay hide it.
-function whenConnected(operation: () => void, onOffline?: () => void): void {
-  fetchIsConnected()
-    .catch(() => false)
-    .then((isConnected) => (isConnected ? operation() : onOffline?.()));
-}
-
 /** Password recovery; the success callback gets the backend's message for the person. */
 export function recover(
   record: RecoveryRecord,
@@ -93,7 +87,7 @@ export function recover(
   onOffline?: () => void,
 ) {
   return () => {
-    whenConnected(
+    checkNetworkConnection(
       () =>
         account.recover({ email: record.email }, (ok, status, error) =>
           ok && status ? onSuccess(typeof status.message === 'string' ? status.message : '') : onFailure(error),
@@ -106,7 +100,7 @@ export function recover(
 /** Profile update from a multipart form that the calling screen built. */
 export function updateProfile(form: FormData, onSuccess: () => void, onFailure: AccountFailure, onOffline?: () => void) {
   return (dispatch: AppDispatch) => {
-    whenConnected(
+    checkNetworkConnection(
       () =>
         account.updateProfile(form, (ok, status, error) => {
           if (!ok || !status) return onFailure(error);
