@@ -70,7 +70,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
           stream: redactingStream((settings.logger === true ? undefined : settings.logger.stream) ?? process.stdout),
         };
 
-  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: settings.trustProxy, forceCloseConnections: true });
   const db = openDatabase(settings.dataDir);
   const ctx: Ctx = {
     db,
@@ -88,6 +88,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Addresses with tokens and signatures must not leak to other sites.
+    reply.header('Referrer-Policy', 'same-origin');
   });
 
   app.removeContentTypeParser('application/json');

@@ -14,6 +14,8 @@ export function pushPayload(body: string, locKey: string | null | undefined, fro
   return p;
 }
 
+const MAX_STREAMS_PER_USER = 5;
+
 /** Open server-sent-event streams by user. */
 export class PushHub {
   private streams = new Map<number, Set<ServerResponse>>();
@@ -27,6 +29,12 @@ export class PushHub {
   add(userId: number, res: ServerResponse): void {
     let set = this.streams.get(userId);
     if (!set) this.streams.set(userId, (set = new Set()));
+    // A few tabs or phones per person; the oldest stream gives way beyond that.
+    const oldest = set.size >= MAX_STREAMS_PER_USER ? set.values().next().value : undefined;
+    if (oldest) {
+      set.delete(oldest);
+      oldest.end();
+    }
     set.add(res);
     res.on('close', () => {
       set.delete(res);

@@ -28,6 +28,8 @@ export type Settings = {
   /** Generated and kept in the data directory when unset. */
   signingSecret?: string;
   webDir: string;
+  /** Take the client address from X-Forwarded-For, for running behind a reverse proxy. */
+  trustProxy: boolean;
   /** Folder holding content.json and media/. */
   seedDir: string;
   logger: boolean | { level?: string; stream?: Writable };
@@ -56,6 +58,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     host: '0.0.0.0',
     dataDir: resolve('data'),
     webDir: join(repoRoot, 'dist'),
+    trustProxy: false,
     seedDir: join(serverRoot, 'seed'),
     logger: false,
     rateLimits: defaultRateLimits,
@@ -67,19 +70,25 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+/** Relative paths mean the folder the command was typed in, also when npm runs us from server/. */
+function fromLaunchDir(env: NodeJS.ProcessEnv, path: string): string {
+  return resolve(env.INIT_CWD || process.cwd(), path);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
   return defaultSettings({
     port,
     host: env.HOST || '0.0.0.0',
-    dataDir: resolve(env.DATA_DIR || 'data'),
+    dataDir: fromLaunchDir(env, env.DATA_DIR || 'data'),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     adminToken: env.ADMIN_TOKEN || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL ? env.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') : undefined,
     signingSecret: env.SIGNING_SECRET || undefined,
-    webDir: env.WEB_DIR ? resolve(env.WEB_DIR) : join(repoRoot, 'dist'),
-    seedDir: env.SEED_DIR ? resolve(env.SEED_DIR) : join(serverRoot, 'seed'),
+    webDir: env.WEB_DIR ? fromLaunchDir(env, env.WEB_DIR) : join(repoRoot, 'dist'),
+    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
     logger: { level: env.LOG_LEVEL || 'info' },
   });
 }
