@@ -136,6 +136,10 @@ describe('profile update and password change', () => {
     }
     const notImage = await h.form('/user/update/profile', formOf({}, { profile_picture: { bytes: Buffer.from('<?php echo 1; ?>') } }), token);
     assert.equal(typeof notImage.body.errors.profile_picture, 'string');
+    const huge = await h.form('/user/update/profile', formOf({ gender: 'male' }, { profile_picture: { bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) } }), token);
+    assert.match(huge.body.errors.profile_picture, /10 MB/);
+    const broken = await h.raw(`/api/user/update/profile?token=${token}`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nnope' });
+    assert.equal(typeof broken.body.errors.form, 'string');
     const now = await h.post('/auth/login', { email: user.email, password: 'secret1' });
     assert.equal(now.body.status.data.firstname, 'Ann');
     assert.deepEqual((await h.get('/user/get/images', token)).body.status.data, []);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser, type Sessions } from '../auth';
 import { type Ctx, originOf } from '../context';
-import { ApiFailure, failure, ok } from '../envelope';
+import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
 import { Checker, readInput } from '../input';
 import { Content, LEVELS } from '../repositories/content';
 import { Notifications } from '../repositories/notifications';
@@ -42,6 +42,8 @@ function limited(ctx: Ctx, reply: FastifyReply, keys: [string, Limit][], what: s
   reply.header('Retry-After', String(Math.ceil(wait / 1000)));
   throw failure(`Too many ${what} attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
 }
+
+const isStatusBody = (b: unknown) => typeof b === 'object' && b !== null && 'status' in b;
 
 const DOB = /^(\d{2})\/(\d{2})\/(\d{2})$/;
 
@@ -264,7 +266,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
 
   app.post('/api/user/update/profile', authed, async (request) => {
     const user = request.user;
-    const { fields, files } = await readInput(request, ['profile_picture']);
+    // The app reads a refused profile update only from an errors record.
+    const { fields, files } = await readInput(request, ['profile_picture']).catch((err: unknown) => {
+      if (err instanceof ApiFailure && isStatusBody(err.body)) throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
+      throw err;
+    });
     const c = new Checker(fields);
     const changes: Partial<Record<ProfileColumn, string | number | null>> = {};
     const set = (col: ProfileColumn, v: string | number | undefined) => {

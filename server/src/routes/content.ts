@@ -32,11 +32,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const user = request.user;
     const now = ctx.now();
     // Asking for a level's programme chooses that level; the first time it starts the programme.
-    users.update(
-      user.id,
-      { level, is_level_set: 1, ...(user.program_start_time ? {} : { program_start_time: sqlTime(now) }) },
-      now,
-    );
+    if (user.level !== level || user.is_level_set !== 1 || !user.program_start_time) {
+      users.update(
+        user.id,
+        { level, is_level_set: 1, ...(user.program_start_time ? {} : { program_start_time: sqlTime(now) }) },
+        now,
+      );
+    }
     const origin = originOf(ctx, request);
     const entries = content.programmeFor(user.id, level).map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
     return ok('Workout program retrieved successfully.', entries, { user: userRecord(users.find(user.id)!, now) });
