@@ -6,7 +6,6 @@ import { renderScene } from '../testing/harness';
 import { CompleteProfileScreen } from './CompleteProfileScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
-jest.mock('@/platform/datePicker', () => jest.requireActual('@/testing/fakes/datePicker'));
 
 beforeEach(() => jest.clearAllMocks());
 

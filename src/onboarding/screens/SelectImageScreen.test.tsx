@@ -13,7 +13,6 @@ jest.mock('@/api/account', () => {
   return { ...jest.requireActual('@/api/account'), updateProfile: mockOperation('updateProfile') };
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
-jest.mock('@/platform/imagePicker', () => jest.requireActual('@/testing/fakes/imagePicker'));
 
 const params = { gender: 'female', height: 175, weight: 80, date_of_birth: '17/05/90' };
 
