@@ -83,7 +83,7 @@ describe('serving the browser build and media', () => {
     webDir = mkdtempSync(join(tmpdir(), 'tamo-web-'));
     mkdirSync(join(webDir, '_expo'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-    writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1);\n'.repeat(500));
     h = await harness({ webDir });
   });
   after(async () => {
@@ -110,6 +110,8 @@ describe('serving the browser build and media', () => {
       const { status, body } = await rawGet(h.url, path);
       assert.ok(status >= 400 || !/root:|"name"/.test(body), path);
     }
+    const bundle = await fetch(h.url + '/_expo/app.js', { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(bundle.headers.get('content-encoding'), 'br');
     const intro = await fetch(h.url + '/workout/intro/exercise-newcomer-intro-video.mp4');
     assert.equal(intro.status, 200);
     assert.equal(await intro.text(), 'tiny-video-bytes-0123456789');
