@@ -51,7 +51,7 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 /** preHandler for every endpoint that carries `token`: an unknown or expired token ends the request. */
-export function requireUser(ctx: Ctx, sessions: Sessions, users: Users) {
+export function requireUser(sessions: Sessions, users: Users) {
   return async (request: FastifyRequest) => {
     const token = tokenOf(request);
     const userId = token ? sessions.userIdFor(token) : undefined;

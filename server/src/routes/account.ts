@@ -121,7 +121,7 @@ function resetPage(reply: FastifyReply, body: string, code = 200) {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const { users, sessions, pictures } = r;
   const limits = ctx.settings.rateLimits;
-  const authed = { preHandler: requireUser(ctx, sessions, users) };
+  const authed = { preHandler: requireUser(sessions, users) };
 
   app.post('/api/auth/signup', async (request) => {
     const { fields } = await readInput(request);
@@ -257,7 +257,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     }
     const hash = await hashPassword(password!);
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(ctx.now().getTime(), reset.id);
+      // Any other link of the same account dies with this one.
+      ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now().getTime(), reset.user_id);
       users.update(reset.user_id, { password_hash: hash }, ctx.now());
       sessions.revokeOthers(reset.user_id);
     })();

@@ -37,7 +37,7 @@ const distinctId = (v: unknown): string => {
  * signed-in user, so one account can never write into another's profile.
  */
 export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
-  const authed = { preHandler: requireUser(ctx, r.sessions, r.users) };
+  const authed = { preHandler: requireUser(r.sessions, r.users) };
   const db = ctx.db;
   const addEvent = db.prepare('INSERT INTO analytics_events (user_id, event, properties, received_at) VALUES (?, ?, ?, ?)');
   const addIdentity = db.prepare(

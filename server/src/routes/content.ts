@@ -12,7 +12,7 @@ const INTRO_FLAGS = ['workout_newcomer_intro', 'workout_experienced_intro', 'nut
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const { users, sessions, content } = r;
-  const authed = { preHandler: requireUser(ctx, sessions, users) };
+  const authed = { preHandler: requireUser(sessions, users) };
   const db = ctx.db;
 
   const rateWorkout = db.prepare(

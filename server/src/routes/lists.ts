@@ -15,7 +15,7 @@ const MANUAL = 1;
 
 export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const { users, sessions, content, pictures, notifications } = r;
-  const authed = { preHandler: requireUser(ctx, sessions, users) };
+  const authed = { preHandler: requireUser(sessions, users) };
   const db = ctx.db;
 
   // Shopping list

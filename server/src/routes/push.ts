@@ -9,7 +9,7 @@ import type { Repos } from './account';
 
 export function pushRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const { users, sessions, notifications } = r;
-  const authed = { preHandler: requireUser(ctx, sessions, users) };
+  const authed = { preHandler: requireUser(sessions, users) };
 
   app.get('/api/push/stream', authed, async (request, reply) => {
     reply.hijack();
