@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
-import { fakeDialogs, fakeFacebook } from '@/testing/fakes';
+import { fakeDialogs, fakeFacebook, fakeStatusBar } from '@/testing/fakes';
 
 import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
 import { LoginScreen } from './LoginScreen';
@@ -149,4 +149,9 @@ test('"Sign Up Now" opens Register and "Forgot password?" opens Password', async
   fireEvent.press(screen.getByText('Forgot password?'));
   expect((navigator.show as jest.Mock).mock.calls).toEqual([['Register'], ['Password']]);
   expect(screen.getByTestId('scene-Login')).toBeOnTheScreen();
+});
+
+test('turns the status bar light for the red background when shown', async () => {
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  expect(fakeStatusBar.style()).toBe('light');
 });

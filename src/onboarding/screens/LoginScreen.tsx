@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { login, registerWithFacebook } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { setStatusBarStyle } from '@/platform/statusBar';
 import { hideBusy, showBusy } from '@/ui/components';
 import { SignInStyle } from '@/ui/styles';
 import { fontFamily, fontSize, misc } from '@/ui/theme';
@@ -27,6 +28,8 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<LoginErrors>(noErrors);
   const [isBottonLoading, setIsBottonLoading] = useState(false);
+
+  useEffect(() => setStatusBarStyle('light'), []);
 
   const onSuccess = continueAfterSignIn(() => setIsBottonLoading(false));
   const onFailure = (value: ErrorValue) => {

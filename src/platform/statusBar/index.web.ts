@@ -2,3 +2,4 @@
 import type { StatusBarModule } from './types';
 
 export const setStatusBarHidden: StatusBarModule['setStatusBarHidden'] = () => undefined;
+export const setStatusBarStyle: StatusBarModule['setStatusBarStyle'] = () => undefined;
