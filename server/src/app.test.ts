@@ -52,6 +52,48 @@ describe('bad input', () => {
     assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
   });
 
+  test('every endpoint with a token refuses a missing or unknown one and changes nothing', async () => {
+    const endpoints: [string, string][] = [
+      ['POST', '/user/update/profile'],
+      ['POST', '/user/change/password'],
+      ['GET', '/user/get/workout/program?level=newcomer'],
+      ['POST', '/user/workout/rating'],
+      ['POST', '/user/video/log'],
+      ['GET', '/user/get/recipe/program?type=Lunch'],
+      ['POST', '/user/recipe/rating'],
+      ['GET', '/user/get/purchased/workout/addons'],
+      ['GET', '/user/get/purchased/recipe/addons'],
+      ['GET', '/user/get/shoppinglist/all'],
+      ['POST', '/user/add/to/shoppinglist'],
+      ['POST', '/user/manual/add/to/shoppinglist'],
+      ['POST', '/user/manual/update/shoppinglist'],
+      ['POST', '/user/clear/shoppinglist'],
+      ['POST', '/user/remove/from/shoppinglist'],
+      ['GET', '/user/get/images'],
+      ['POST', '/user/upload/images'],
+      ['POST', '/user/delete/images'],
+      ['POST', '/user/change/images/type'],
+      ['POST', '/user/watched/intro'],
+      ['GET', '/user/get/notifications'],
+      ['POST', '/user/delete/notifications'],
+      ['POST', '/user/delete/notification'],
+      ['GET', '/push/stream'],
+      ['POST', '/analytics/track'],
+      ['POST', '/analytics/people'],
+    ];
+    await h.post('/user/manual/add/to/shoppinglist', { title: 'kept' }, token);
+    for (const [method, path] of endpoints) {
+      for (const t of [undefined, 'f'.repeat(64)]) {
+        const url = '/api' + path + (t ? (path.includes('?') ? '&' : '?') + 'token=' + t : '');
+        const init: RequestInit = method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ title: 'x', item_id: 1 }) } : {};
+        const a = await h.raw(url, init);
+        assert.deepEqual(a.body, { error: 'token_invalid' }, `${method} ${path}`);
+      }
+    }
+    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data.map((i: any) => i.ingredient), ['kept']);
+    await h.post('/user/clear/shoppinglist', undefined, token);
+  });
+
   test('unknown endpoints answer a failure envelope', async () => {
     const a = await h.get('/user/get/everything', token);
     assert.equal(a.http, 404);
