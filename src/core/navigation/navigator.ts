@@ -91,7 +91,7 @@ function navigateDown(path: string[], params?: SceneParams): void {
     const isStack = holder?.kind === 'stack' || holder?.kind === 'tab';
     nested = isStack ? { screen: names[i], params: nested, initial: false } : { screen: names[i], params: nested };
   }
-  navigationRef.dispatch(CommonActions.navigate({ name: names[0], params: nested }));
+  navigationRef.dispatch(CommonActions.navigate(names[0], nested));
 }
 
 function resolve(key: string): { path: string[]; node: Node } | null {
