@@ -3,8 +3,11 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-const port = Number(process.env.E2E_PORT ?? 8181);
-export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? 'journey-admin-token';
+import { ADMIN_TOKEN } from './helpers';
+
+// A port of this run's own, so two runs on one machine do not meet; workers inherit it.
+process.env.E2E_PORT ??= String(8181 + (process.pid % 700));
+const port = Number(process.env.E2E_PORT);
 // One fresh data directory per run, shared with the journeys that read the outbox.
 process.env.E2E_DATA_DIR ??= join(tmpdir(), `tamo-journeys-${process.pid}`);
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
