@@ -66,6 +66,24 @@ describe('a notification', () => {
     expect(raised[1]?.[0]).toBe(false);
   });
 
+  test('in the iOS form the place and text come from their own fields', async () => {
+    fakeStorage.seed({ token: 't' });
+    fakePush.setNotificationForm('ios');
+    const raised = setUp();
+    fakePush.emitNotification({
+      foreground: true,
+      'loc-key': 'Exercises',
+      data: { extraPayLoad: { 'loc-key': 'TamoTreats' } },
+      message: { body: 'A treat for you' },
+      notification: { body: 'not this one' },
+    });
+    await settle();
+    const [, text, action, caption] = raised[0];
+    expect([text, caption]).toEqual(['A treat for you', 'Go']);
+    action?.();
+    expect(show).toHaveBeenCalledWith('TamoTreats');
+  });
+
   test('opened from the background goes straight to its place', async () => {
     fakeStorage.seed({ token: 't' });
     const raised = setUp();
