@@ -54,8 +54,8 @@ export function isComplete(u: UserRow): boolean {
 
 export function bmiOf(u: UserRow): number | null {
   if (!u.height || !u.weight) return null;
-  const m = u.height / 100;
-  return Math.round((u.weight / (m * m)) * 10) / 10;
+  // Unrounded: the app bands it at 18.5, 25 and 30, and rounding would move values across a band edge.
+  return (u.weight * 10_000) / (u.height * u.height);
 }
 
 export function currentPhase(u: UserRow, now: Date): string {

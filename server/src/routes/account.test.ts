@@ -50,6 +50,14 @@ describe('signup and login', () => {
     }
   });
 
+  test('signups of one e-mail sent together create one account; the others hear that it is taken', async () => {
+    const body = { firstname: 'A', lastname: 'B', email: 'twice@example.com', password: 'secret1' };
+    const answers = await Promise.all([1, 2, 3].map(() => h.post('/auth/signup', body)));
+    assert.deepEqual(answers.map((a) => a.http), [200, 200, 200]);
+    assert.equal(answers.filter((a) => a.body.status?.success === 1).length, 1);
+    for (const a of answers.filter((x) => !x.body.status)) assert.equal(a.body.errors.email, 'The email has already been taken.');
+  });
+
   test('login checks the password and issues a fresh token each time', async () => {
     const { email, token: first } = await h.signup();
     const wrong = await h.post('/auth/login', { email, password: 'wrong-one' });
@@ -113,7 +121,21 @@ describe('profile update and password change', () => {
     const a = await h.form('/user/update/profile', formOf({ level: 'Experienced', weight: '55', get_notification: '0' }), token);
     const u = a.body.status.data;
     assert.deepEqual([u.level, u.is_level_set, u.weight, u.height, u.get_notification], ['experienced', 1, 55, 165, 0]);
-    assert.equal(u.bmi, 20.2);
+    assert.ok(Math.abs(u.bmi - 55 / 1.65 ** 2) < 1e-9);
+  });
+
+  test('bmi is weight over height squared, unrounded, so it lands in the right band', async () => {
+    const { token } = await h.signup();
+    // [height cm, weight kg, bmi]: values just past a band edge of the calorie target stay past it.
+    const rows: [string, string, number][] = [
+      ['200', '100.1', 25.025],
+      ['170', '72.2', 72.2 / 1.7 ** 2],
+      ['160', '47.3', 18.4765625],
+    ];
+    for (const [height, weight, bmi] of rows) {
+      const a = await h.form('/user/update/profile', formOf({ height, weight }), token);
+      assert.ok(Math.abs(a.body.status.data.bmi - bmi) < 1e-9, `${height} cm, ${weight} kg: ${a.body.status.data.bmi}`);
+    }
   });
 
   test('invalid profile fields answer errors and change nothing', async () => {

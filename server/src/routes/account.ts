@@ -132,11 +132,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const password = c.password();
     if (email && !c.errors.email && users.findByEmail(email)) c.errors.email = 'The email has already been taken.';
     c.done();
+    const passwordHash = await hashPassword(password!);
+    // Asked again after the wait: a second tap on register may have created the account meanwhile.
+    if (users.findByEmail(email!)) throw fieldFailure({ email: 'The email has already been taken.' });
     const user = createAccount(ctx, r, {
       firstname: firstname!,
       lastname: lastname!,
       email: email!,
-      password_hash: await hashPassword(password!),
+      password_hash: passwordHash,
       login_type: 'email',
       social_id: null,
       device_type: deviceType(fields.device_type),

@@ -86,6 +86,8 @@ export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
       case 'set_once': {
         if (!isRecord(fields.properties) || Object.keys(fields.properties).length > 50) throw failure('The properties must be a record.');
         const props = fields.properties;
+        // The device lists grow only by union; a set-once value there would break the list.
+        if (Object.keys(props).some((k) => LIST_PROPERTIES.includes(k))) throw failure('Device lists are changed with union.');
         db.transaction(() => Object.entries(props).forEach(([k, v]) => setOnce.run(userId, k.slice(0, 255), JSON.stringify(v))))();
         break;
       }
@@ -97,7 +99,8 @@ export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
           throw failure('The values must be a list of texts.');
         }
         db.transaction(() => {
-          const current = JSON.parse(getProperty.get(userId, property)?.value ?? '[]') as string[];
+          const stored: unknown = JSON.parse(getProperty.get(userId, property)?.value ?? '[]');
+          const current = Array.isArray(stored) ? (stored as string[]) : [];
           const merged = [...current, ...(values as string[]).filter((v, i, all) => !current.includes(v) && all.indexOf(v) === i)];
           putProperty.run(userId, property, JSON.stringify(merged));
         })();

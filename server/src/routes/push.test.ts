@@ -123,9 +123,19 @@ describe('analytics ingestion', () => {
     const profile = (await h.get('/analytics/people', token)).body.status.data;
     assert.deepEqual(profile.properties, { $android_devices: ['dev-1', 'dev-2'], $first_name: 'Ann', $name: 'Ann Lee', DOB: '01/01/90' });
     assert.deepEqual(profile.distinct_ids.map((d: any) => d.kind).sort(), ['alias', 'identify']);
-    for (const bad of [{ operation: 'delete' }, { operation: 'union', property: 'Gender', values: ['x'] }, { operation: 'set_once', properties: [1] }]) {
-      assert.equal((await h.post('/analytics/people', bad, token)).body.status.success, 0);
+    const refused = [
+      { operation: 'delete' },
+      { operation: 'union', property: 'Gender', values: ['x'] },
+      { operation: 'set_once', properties: [1] },
+      { operation: 'set_once', properties: { $ios_devices: 5 } },
+    ];
+    for (const bad of refused) {
+      const a = await h.post('/analytics/people', bad, token);
+      assert.deepEqual([a.http, a.body.status.success], [200, 0], JSON.stringify(bad));
     }
+    // The device list stays a list that union can extend.
+    assert.equal((await h.post('/analytics/people', { operation: 'union', property: '$ios_devices', values: ['ios-1'] }, token)).body.status.success, 1);
+    assert.deepEqual((await h.get('/analytics/people', token)).body.status.data.properties.$ios_devices, ['ios-1']);
     assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), { error: 'token_invalid' });
   });
 });
