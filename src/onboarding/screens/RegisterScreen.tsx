@@ -110,7 +110,7 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
       />
       <OnboardingButton testID="register-submit" title="Register" onPress={onRegister} isLoading={isBottonLoading} isRaised style={styles.submit} />
       <View style={styles.signInRow}>
-        <Text style={SignInStyle.alreadyRegisteredText}>Already registered? </Text>
+        <Text style={[SignInStyle.alreadyRegisteredText, styles.gap]}>Already registered?</Text>
         <Pressable testID="register-sign-in" accessibilityRole="link" onPress={() => navigator.pop()}>
           <Text style={[SignInStyle.alreadyRegisteredText, styles.link]}>Sign In</Text>
         </Pressable>
@@ -123,5 +123,6 @@ const styles = StyleSheet.create({
   general: { fontSize: fontSize.small, marginBottom: misc.padding },
   submit: { marginTop: misc.padding },
   signInRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { marginRight: 4 },
   link: { fontFamily: fontFamily.bold, textDecorationLine: 'underline' },
 });
