@@ -150,6 +150,9 @@ describe('profile update and password change', () => {
       [{ level: 'expert' }, 'level'],
       [{ get_notification: 'yes' }, 'get_notification'],
       [{ email: other.email }, 'email'],
+      [{ firstname: '' }, 'firstname'],
+      [{ lastname: ' ' }, 'lastname'],
+      [{ email: '' }, 'email'],
     ];
     for (const [fields, field] of cases) {
       const a = await h.form('/user/update/profile', formOf({ firstname: 'Changed', ...fields }), token);

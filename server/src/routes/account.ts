@@ -280,6 +280,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const set = (col: ProfileColumn, v: string | number | undefined) => {
       if (v !== undefined) changes[col] = v;
     };
+    // The account screen always sends these three; an emptied one is a mistake, not "keep the old".
+    for (const [name, label] of [['firstname', 'first name'], ['lastname', 'last name'], ['email', 'email']]) {
+      if (name in fields && !c.has(name)) c.errors[name] = `The ${label} may not be empty.`;
+    }
     set('firstname', c.text('firstname', 'first name', { max: 100 }));
     set('lastname', c.text('lastname', 'last name', { max: 100 }));
     const email = c.email('email', false);
