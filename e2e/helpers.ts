@@ -15,7 +15,15 @@ export type Account = { email: string; password: string; token: string; user: Re
 export async function signUp(request: APIRequestContext, email = uniqueEmail()): Promise<Account> {
   const password = 'Secret123';
   const answer = await request.post('/api/auth/signup', {
-    data: { firstname: 'Jo', lastname: 'Tester', email, password, device_type: 'ANDROID', login_type: 'email', device_token: null },
+    data: {
+      firstname: 'Jo',
+      lastname: 'Tester',
+      email,
+      password,
+      device_type: 'ANDROID',
+      login_type: 'email',
+      device_token: null,
+    },
   });
   const body = await answer.json();
   expect(body.status?.success, JSON.stringify(body)).toBeGreaterThan(0);
@@ -41,14 +49,24 @@ export async function waitForScene(page: Page, key: string): Promise<void> {
 }
 
 /** Sends a notification through the backend until the browser's push stream has delivered one. */
-export async function pushUntilShown(page: Page, request: APIRequestContext, data: Record<string, unknown>): Promise<void> {
+export async function pushUntilShown(
+  page: Page,
+  request: APIRequestContext,
+  data: Record<string, unknown>,
+): Promise<void> {
   await expect
     .poll(
       async () => {
         if (await page.getByTestId('popup-text').isVisible()) return true;
-        const answer = await request.post('/admin/notify', { headers: { Authorization: `Bearer ${ADMIN_TOKEN}` }, data });
+        const answer = await request.post('/admin/notify', {
+          headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+          data,
+        });
         expect(answer.ok(), await answer.text()).toBe(true);
-        await page.getByTestId('popup-text').waitFor({ state: 'visible', timeout: 2500 }).catch(() => undefined);
+        await page
+          .getByTestId('popup-text')
+          .waitFor({ state: 'visible', timeout: 2500 })
+          .catch(() => undefined);
         return page.getByTestId('popup-text').isVisible();
       },
       { timeout: 20_000, intervals: [0] },

@@ -15,7 +15,9 @@ test.describe('scene tree', () => {
     await openHome(page);
     await expect(page.getByTestId('tab-tab2').filter({ visible: true })).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('Recipe'));
+    await page.evaluate(() =>
+      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('Recipe'),
+    );
     await waitForScene(page, 'Recipe');
     await expect(page.getByTestId('tab-tab3')).toBeVisible();
     // Recipe goes back to Recipes, Recipes to SelectMeal, SelectMeal to Home.
@@ -26,7 +28,9 @@ test.describe('scene tree', () => {
     await visible(page, 'nav-back-button').click();
     await waitForScene(page, 'Home');
 
-    await page.evaluate(() => (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('tab2'));
+    await page.evaluate(() =>
+      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('tab2'),
+    );
     await waitForScene(page, 'Exercises');
     await expect(page.getByTestId('tab-tab2')).toBeVisible();
     await visible(page, 'nav-back-button').click();

@@ -27,7 +27,10 @@ async function expectAlert(page: Page, title: string, message?: string) {
 }
 
 test.describe('onboarding', () => {
-  test('sign up, complete the profile with a photo, share, log out and back in, and keep the session on reload', async ({ page, request }) => {
+  test('sign up, complete the profile with a photo, share, log out and back in, and keep the session on reload', async ({
+    page,
+    request,
+  }) => {
     const email = uniqueEmail('onboarding');
     const password = 'Secret123';
     await openLogin(page);
@@ -146,7 +149,10 @@ test.describe('onboarding', () => {
     await waitForScene(page, 'Login');
   });
 
-  test('recovery shows "Password Reset Sent", goes back to Login and the reset mail lands in the outbox', async ({ page, request }) => {
+  test('recovery shows "Password Reset Sent", goes back to Login and the reset mail lands in the outbox', async ({
+    page,
+    request,
+  }) => {
     const account = await signUp(request);
     await openLogin(page);
     await visible(page, 'login-forgot').click();
@@ -156,7 +162,11 @@ test.describe('onboarding', () => {
 
     await visible(page, 'password-email').fill(account.email);
     await visible(page, 'password-reset').click();
-    await expectAlert(page, 'Password Reset Sent', 'If an account exists for this email, we have sent it a link to reset the password.');
+    await expectAlert(
+      page,
+      'Password Reset Sent',
+      'If an account exists for this email, we have sent it a link to reset the password.',
+    );
     await waitForScene(page, 'Login');
     await expect(page.getByTestId('scene-Password')).toHaveCount(0);
     await page.getByTestId('dialog-alert').getByRole('button', { name: 'Ok' }).click();
@@ -165,7 +175,9 @@ test.describe('onboarding', () => {
     await expect
       .poll(() => {
         try {
-          return readdirSync(outbox).some((name) => readFileSync(join(outbox, name), 'utf8').includes(`To: ${account.email}`));
+          return readdirSync(outbox).some((name) =>
+            readFileSync(join(outbox, name), 'utf8').includes(`To: ${account.email}`),
+          );
         } catch {
           return false;
         }

@@ -33,7 +33,11 @@ test.describe('push notifications in the foreground', () => {
     await page.goto('/');
     await waitForScene(page, 'Home');
 
-    await pushUntilShown(page, request, { email: account.email, message: 'Fresh recipes are waiting', 'loc-key': 'Recipes' });
+    await pushUntilShown(page, request, {
+      email: account.email,
+      message: 'Fresh recipes are waiting',
+      'loc-key': 'Recipes',
+    });
     await expect(page.getByTestId('popup-text')).toHaveText('Fresh recipes are waiting');
     await page.getByRole('button', { name: 'Go' }).click();
     await expect(page.getByTestId('popup-text')).toHaveCount(0);
@@ -45,7 +49,11 @@ test.describe('push notifications in the foreground', () => {
     await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
     await page.goto('/');
     await waitForScene(page, 'Home');
-    await pushUntilShown(page, request, { email: account.email, message: 'Time for a workout', 'loc-key': 'Exercises' });
+    await pushUntilShown(page, request, {
+      email: account.email,
+      message: 'Time for a workout',
+      'loc-key': 'Exercises',
+    });
     await page.getByTestId('popup-dim').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('popup-text')).toHaveCount(0);
     await waitForScene(page, 'Home');

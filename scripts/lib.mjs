@@ -8,7 +8,12 @@ export const webDir = join(root, 'dist');
 
 export function run(command, args, options = {}) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root, ...options, env: { ...process.env, ...options.env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    cwd: root,
+    ...options,
+    env: { ...process.env, ...options.env },
+  });
   if (result.status !== 0) {
     console.error(`\nFailed: ${command} ${args.join(' ')}`);
     process.exit(result.status ?? 1);
@@ -31,7 +36,11 @@ function newest(path) {
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  if (!existsSync(marker) || newest(lock) > newest(marker) || !existsSync(join(root, 'node_modules', 'better-sqlite3'))) {
+  if (
+    !existsSync(marker) ||
+    newest(lock) > newest(marker) ||
+    !existsSync(join(root, 'node_modules', 'better-sqlite3'))
+  ) {
     run('npm', ['install', '--no-audit', '--no-fund']);
   }
 }

@@ -9,6 +9,8 @@ import { ensureChromium, ensureInstalled, ensureWebBuild, exportPlatform, run } 
 ensureInstalled();
 const chromium = ensureChromium();
 
+run('npx', ['prettier', '--check', '.']);
+run('npx', ['eslint', '.']);
 run('npx', ['tsc', '--noEmit']);
 run('npm', ['--workspace', 'server', 'run', 'typecheck']);
 run('npx', ['jest', '--ci']);

@@ -1,6 +1,6 @@
 // Node 20's test runner takes no globs, so collect the test files ourselves.
-import { readdirSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const here = new URL('.', import.meta.url).pathname;

@@ -84,7 +84,12 @@ const lines = recipes.flatMap((r) => (r.recipe_ingredients ?? []) as Rec[]);
 
 test('every record has exactly the fields the app reads', () => {
   const table: [string, Rec[], Shape, number][] = [
-    ['programme entry', entries, { phase: (v) => PHASES.includes(v as string), workout: (v) => typeof v === 'object' }, 36],
+    [
+      'programme entry',
+      entries,
+      { phase: (v) => PHASES.includes(v as string), workout: (v) => typeof v === 'object' },
+      36,
+    ],
     ['workout', workouts, WORKOUT, 38],
     ['add-on workout entry', content.addons.workouts, { workout: (v) => typeof v === 'object' }, 2],
     ['recipe', recipes, RECIPE, 26],
@@ -93,7 +98,8 @@ test('every record has exactly the fields the app reads', () => {
   ];
   for (const [kind, list, shape, min] of table) {
     assert.ok(list.length >= min, `${kind}: ${list.length} < ${min}`);
-    for (const record of list) assert.deepEqual(problems(record, shape), [], `${kind} ${JSON.stringify(record).slice(0, 80)}`);
+    for (const record of list)
+      assert.deepEqual(problems(record, shape), [], `${kind} ${JSON.stringify(record).slice(0, 80)}`);
   }
 });
 
@@ -101,7 +107,9 @@ test('content covers the programme, the meals and the rules the screens rely on'
   for (const level of LEVELS)
     for (const phase of PHASES)
       for (const length of LENGTHS) {
-        const n = content.programme[level].filter((e) => e.phase === phase && e.workout.video_duration === length).length;
+        const n = content.programme[level].filter(
+          (e) => e.phase === phase && e.workout.video_duration === length,
+        ).length;
         assert.ok(n >= 3, `${level} ${phase} ${length} min: ${n} workouts`);
       }
   for (const meal of MEALS) assert.ok((content.recipes[meal] ?? []).length >= 6, `${meal}: fewer than 6 recipes`);
@@ -112,24 +120,33 @@ test('content covers the programme, the meals and the rules the screens rely on'
   assert.equal(new Set(ids(recipes)).size, recipes.length, 'recipe ids repeat');
 
   const preptimes = recipes.map((r) => r.preptime as string);
-  assert.ok(preptimes.some((p) => !BADGES.includes(p)), 'no recipe without a badge');
-  assert.ok(preptimes.filter((p) => BADGES.includes(p)).length > preptimes.length / 2, 'most recipes should have a badge');
-  assert.ok(lines.some((l) => l.volume === 'unit(s)'), 'no counted ingredient');
+  assert.ok(
+    preptimes.some((p) => !BADGES.includes(p)),
+    'no recipe without a badge',
+  );
+  assert.ok(
+    preptimes.filter((p) => BADGES.includes(p)).length > preptimes.length / 2,
+    'most recipes should have a badge',
+  );
+  assert.ok(
+    lines.some((l) => l.volume === 'unit(s)'),
+    'no counted ingredient',
+  );
 
   const titles = new Map<unknown, unknown>();
   for (const { ingredient } of lines as { ingredient: Rec }[]) {
-    assert.equal(titles.get(ingredient.id) ?? ingredient.title, ingredient.title, `ingredient ${ingredient.id} has two titles`);
+    assert.equal(
+      titles.get(ingredient.id) ?? ingredient.title,
+      ingredient.title,
+      `ingredient ${ingredient.id} has two titles`,
+    );
     titles.set(ingredient.id, ingredient.title);
   }
 
-  assert.deepEqual(
-    Object.fromEntries(Object.entries(content.intro_videos).map(([k, v]) => [k, v.url])),
-    INTRO_URLS,
+  assert.deepEqual(Object.fromEntries(Object.entries(content.intro_videos).map(([k, v]) => [k, v.url])), INTRO_URLS);
+  const files = [...workouts.flatMap((w) => [w.cover, w.video]), ...recipes.map((r) => r.cover)].map((url) =>
+    join(here, (url as string).slice(1)),
   );
-  const files = [
-    ...workouts.flatMap((w) => [w.cover, w.video]),
-    ...recipes.map((r) => r.cover),
-  ].map((url) => join(here, (url as string).slice(1)));
   files.push(...Object.values(content.intro_videos).map((v) => join(here, v.file)));
   for (const file of new Set(files)) assert.ok(statSync(file, { throwIfNoEntry: false })?.size, `missing ${file}`);
 

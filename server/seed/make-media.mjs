@@ -22,14 +22,58 @@ const out = (file) => {
 
 // Simple white line drawings, one per kind of picture; coordinates fit a 480x320 canvas.
 const MOTIFS = {
-  dumbbell: ['rectangle 150,95 330,109', 'roundrectangle 120,65 150,139 6,6', 'roundrectangle 330,65 360,139 6,6', 'roundrectangle 100,78 120,126 4,4', 'roundrectangle 360,78 380,126 4,4'],
-  kettlebell: ['circle 240,115 240,60', 'stroke-width 14 fill none arc 205,25 275,95 180,360', 'fill none stroke-width 14 line 205,60 205,75', 'line 275,60 275,75'],
-  stopwatch: ['fill none stroke-width 10 circle 240,110 240,55', 'stroke-width 8 line 240,110 240,72', 'line 240,110 268,124', 'fill white stroke-width 1 roundrectangle 228,35 252,50 3,3'],
-  figure: ['circle 240,48 240,30', 'stroke-width 12 line 240,68 240,120', 'line 240,85 200,110', 'line 240,85 280,110', 'line 240,120 210,165', 'line 240,120 270,165'],
-  bowl: ['fill none stroke-width 10 arc 160,30 320,170 0,180', 'stroke-width 10 line 150,100 330,100', 'fill white stroke-width 1 circle 205,82 205,70', 'circle 240,76 240,62', 'circle 275,82 275,70'],
-  plate: ['fill none stroke-width 10 circle 240,100 240,40', 'stroke-width 5 circle 240,100 240,62', 'fill white stroke-width 1 roundrectangle 150,45 160,155 4,4', 'roundrectangle 320,45 330,155 4,4'],
-  apple: ['circle 240,108 240,55', 'fill none stroke-width 8 line 240,55 248,30', 'fill white stroke-width 1 ellipse 265,38 16,8 0,360'],
-  cup: ['fill none stroke-width 10 roundrectangle 190,50 280,160 10,10', 'arc 265,75 320,135 270,90', 'stroke-width 6 line 215,20 215,40', 'line 240,15 240,40', 'line 265,20 265,40'],
+  dumbbell: [
+    'rectangle 150,95 330,109',
+    'roundrectangle 120,65 150,139 6,6',
+    'roundrectangle 330,65 360,139 6,6',
+    'roundrectangle 100,78 120,126 4,4',
+    'roundrectangle 360,78 380,126 4,4',
+  ],
+  kettlebell: [
+    'circle 240,115 240,60',
+    'stroke-width 14 fill none arc 205,25 275,95 180,360',
+    'fill none stroke-width 14 line 205,60 205,75',
+    'line 275,60 275,75',
+  ],
+  stopwatch: [
+    'fill none stroke-width 10 circle 240,110 240,55',
+    'stroke-width 8 line 240,110 240,72',
+    'line 240,110 268,124',
+    'fill white stroke-width 1 roundrectangle 228,35 252,50 3,3',
+  ],
+  figure: [
+    'circle 240,48 240,30',
+    'stroke-width 12 line 240,68 240,120',
+    'line 240,85 200,110',
+    'line 240,85 280,110',
+    'line 240,120 210,165',
+    'line 240,120 270,165',
+  ],
+  bowl: [
+    'fill none stroke-width 10 arc 160,30 320,170 0,180',
+    'stroke-width 10 line 150,100 330,100',
+    'fill white stroke-width 1 circle 205,82 205,70',
+    'circle 240,76 240,62',
+    'circle 275,82 275,70',
+  ],
+  plate: [
+    'fill none stroke-width 10 circle 240,100 240,40',
+    'stroke-width 5 circle 240,100 240,62',
+    'fill white stroke-width 1 roundrectangle 150,45 160,155 4,4',
+    'roundrectangle 320,45 330,155 4,4',
+  ],
+  apple: [
+    'circle 240,108 240,55',
+    'fill none stroke-width 8 line 240,55 248,30',
+    'fill white stroke-width 1 ellipse 265,38 16,8 0,360',
+  ],
+  cup: [
+    'fill none stroke-width 10 roundrectangle 190,50 280,160 10,10',
+    'arc 265,75 320,135 270,90',
+    'stroke-width 6 line 215,20 215,40',
+    'line 240,15 240,40',
+    'line 265,20 265,40',
+  ],
 };
 const WORKOUT_MOTIF = { v1: 'figure', v2: 'dumbbell', v3: 'stopwatch', v4: 'figure', v5: 'kettlebell', v6: 'figure' };
 const MEAL_MOTIF = { Breakfast: 'bowl', Lunch: 'plate', Dinner: 'plate', Snack: 'apple' };
@@ -38,13 +82,53 @@ function picture(file, title, tag, motif) {
   // One draw string, so stroke and fill settings carry from one primitive to the next.
   const draws = ['-draw', MOTIFS[motif].join(' ')];
   run('convert', [
-    '-size', '480x320', `radial-gradient:${RED}-${DARK}`,
-    '-fill', 'white', '-stroke', 'white', '-strokewidth', '1', ...draws,
-    '-stroke', 'none', '-font', FONT,
-    '-pointsize', '15', '-gravity', 'northwest', '-annotate', '+16+14', tag.toUpperCase(),
-    '(', '-size', '440x90', '-background', 'none', '-fill', 'white', '-font', FONT, '-pointsize', '30', '-gravity', 'center', `caption:${title}`, ')',
-    '-gravity', 'south', '-geometry', '+0+22', '-composite',
-    '-strip', '-interlace', 'JPEG', '-quality', '78', out(file),
+    '-size',
+    '480x320',
+    `radial-gradient:${RED}-${DARK}`,
+    '-fill',
+    'white',
+    '-stroke',
+    'white',
+    '-strokewidth',
+    '1',
+    ...draws,
+    '-stroke',
+    'none',
+    '-font',
+    FONT,
+    '-pointsize',
+    '15',
+    '-gravity',
+    'northwest',
+    '-annotate',
+    '+16+14',
+    tag.toUpperCase(),
+    '(',
+    '-size',
+    '440x90',
+    '-background',
+    'none',
+    '-fill',
+    'white',
+    '-font',
+    FONT,
+    '-pointsize',
+    '30',
+    '-gravity',
+    'center',
+    `caption:${title}`,
+    ')',
+    '-gravity',
+    'south',
+    '-geometry',
+    '+0+22',
+    '-composite',
+    '-strip',
+    '-interlace',
+    'JPEG',
+    '-quality',
+    '78',
+    out(file),
   ]);
 }
 
@@ -58,7 +142,7 @@ const VIDEOS = {
   v6: { label: 'Mobility', x: '140+50*cos(PI*t/2)', y: '70+30*sin(PI*t/2)', w: 30, h: 30, tone: 294 },
 };
 
-const esc = (text) => text.replace(/\\/g, '\\\\').replace(/'/g, "\u2019").replace(/:/g, '\\:').replace(/,/g, '\\,');
+const esc = (text) => text.replace(/\\/g, '\\\\').replace(/'/g, '\u2019').replace(/:/g, '\\:').replace(/,/g, '\\,');
 
 function video(file, { label, x, y, w, h, tone }, seconds) {
   const filters = [
@@ -68,13 +152,41 @@ function video(file, { label, x, y, w, h, tone }, seconds) {
     `fade=t=in:st=0:d=0.4,fade=t=out:st=${seconds - 0.4}:d=0.4`,
   ].join(',');
   run('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-f', 'lavfi', '-i', `color=c=0xE0282E:s=320x180:r=15:d=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=${tone}:beep_factor=2:duration=${seconds}:sample_rate=22050`,
-    '-vf', filters, '-af', 'volume=0.25',
-    '-c:v', 'libx264', '-preset', 'slow', '-crf', '30', '-pix_fmt', 'yuv420p', '-profile:v', 'main',
-    '-c:a', 'aac', '-b:a', '32k', '-ac', '1',
-    '-movflags', '+faststart', '-shortest', out(file),
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=0xE0282E:s=320x180:r=15:d=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=${tone}:beep_factor=2:duration=${seconds}:sample_rate=22050`,
+    '-vf',
+    filters,
+    '-af',
+    'volume=0.25',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'slow',
+    '-crf',
+    '30',
+    '-pix_fmt',
+    'yuv420p',
+    '-profile:v',
+    'main',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-ac',
+    '1',
+    '-movflags',
+    '+faststart',
+    '-shortest',
+    out(file),
   ]);
 }
 
@@ -92,14 +204,22 @@ const recipes = [
   ...content.addons.recipes.map((e) => ({ meal: 'add-on', r: e.recipe })),
 ];
 const motifOf = (meal, title) => (/mug|smoothie/i.test(title) ? 'cup' : (MEAL_MOTIF[meal] ?? 'bowl'));
-for (const { meal, r } of recipes) picture(fileOf(r.cover), r.title, `${meal} · ${r.calories} kcal`, motifOf(meal, r.title));
+for (const { meal, r } of recipes)
+  picture(fileOf(r.cover), r.title, `${meal} · ${r.calories} kcal`, motifOf(meal, r.title));
 
 const kinds = new Set(entries.map(({ w }) => w.video));
 for (const url of kinds) video(fileOf(url), VIDEOS[url.match(/(v\d+)\.mp4$/)[1]], 4);
 
 const INTROS = {
   NEWCOMER_INTRO_VIDEO: { label: 'Welcome, Newcomer', x: '140', y: '50+30*abs(sin(PI*t))', w: 40, h: 40, tone: 349 },
-  EXPERIENCED_INTRO_VIDEO: { label: 'Welcome back, Athlete', x: '140', y: '80-40*abs(sin(2*PI*t))', w: 40, h: 40, tone: 440 },
+  EXPERIENCED_INTRO_VIDEO: {
+    label: 'Welcome back, Athlete',
+    x: '140',
+    y: '80-40*abs(sin(2*PI*t))',
+    w: 40,
+    h: 40,
+    tone: 440,
+  },
   NUTRITION_INTRO_VIDEO: { label: 'Eat well with Tamo', x: '140+40*sin(PI*t/2)', y: '70', w: 40, h: 40, tone: 294 },
 };
 for (const [name, { file }] of Object.entries(content.intro_videos)) video(join(here, file), INTROS[name], 5);

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
+
 import { redactTokens } from './app';
-import { formOf, harness, type Harness, JPEG } from './test-helpers';
+import { formOf, type Harness, harness, JPEG } from './test-helpers';
 
 function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -38,7 +39,12 @@ describe('bad input', () => {
       ['/user/workout/rating', { 'content-type': 'application/json' }, '"text"', 200],
       ['/user/workout/rating', { 'content-type': 'text/plain' }, 'workout_id=1', 200],
       ['/user/workout/rating', { 'content-type': 'application/xml' }, '<a/>', 415],
-      ['/user/manual/add/to/shoppinglist', { 'content-type': 'application/json' }, JSON.stringify({ title: 'x'.repeat(70_000) }), 413],
+      [
+        '/user/manual/add/to/shoppinglist',
+        { 'content-type': 'application/json' },
+        JSON.stringify({ title: 'x'.repeat(70_000) }),
+        413,
+      ],
       ['/user/upload/images', { 'content-type': 'multipart/form-data; boundary=zzz' }, '--zzz\r\nbroken', 200],
       ['/auth/login', { 'content-type': 'application/json' }, '{"email": {"$gt": ""}, "password": 1}', 200],
     ];
@@ -85,12 +91,22 @@ describe('bad input', () => {
     for (const [method, path] of endpoints) {
       for (const t of [undefined, 'f'.repeat(64)]) {
         const url = '/api' + path + (t ? (path.includes('?') ? '&' : '?') + 'token=' + t : '');
-        const init: RequestInit = method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify({ title: 'x', item_id: 1 }) } : {};
+        const init: RequestInit =
+          method === 'POST'
+            ? {
+                method,
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ title: 'x', item_id: 1 }),
+              }
+            : {};
         const a = await h.raw(url, init);
         assert.deepEqual(a.body, { error: 'token_invalid' }, `${method} ${path}`);
       }
     }
-    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data.map((i: any) => i.ingredient), ['kept']);
+    assert.deepEqual(
+      (await h.get('/user/get/shoppinglist/all', token)).body.status.data.map((i: any) => i.ingredient),
+      ['kept'],
+    );
     await h.post('/user/clear/shoppinglist', undefined, token);
   });
 
@@ -113,7 +129,11 @@ describe('bad input', () => {
   });
 
   test('a file in a field that takes none is refused', async () => {
-    const a = await h.form('/user/manual/update/shoppinglist', formOf({ title: 'x' }, { shoppinglist_item_id: { bytes: JPEG } }), token);
+    const a = await h.form(
+      '/user/manual/update/shoppinglist',
+      formOf({ title: 'x' }, { shoppinglist_item_id: { bytes: JPEG } }),
+      token,
+    );
     assert.equal(a.body.status.success, 0);
   });
 });
@@ -148,7 +168,11 @@ describe('serving the browser build and media', () => {
       assert.match(String(a.body), body, path);
     }
     // fetch would normalise the dots away; send the path as it stands.
-    for (const path of ['/media/../../../../../../etc/passwd', '/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/media/..%2f..%2f..%2fpackage.json']) {
+    for (const path of [
+      '/media/../../../../../../etc/passwd',
+      '/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+      '/media/..%2f..%2f..%2fpackage.json',
+    ]) {
       const { status, body } = await rawGet(h.url, path);
       assert.ok(status >= 400 || !/root:|"name"/.test(body), path);
     }
@@ -217,6 +241,9 @@ describe('persistence and logging', () => {
     } finally {
       await h.close();
     }
-    assert.equal(redactTokens('/x?a=1&token=abc&b=2 access_token=zzz'), '/x?a=1&token=[REDACTED]&b=2 access_token=[REDACTED]');
+    assert.equal(
+      redactTokens('/x?a=1&token=abc&b=2 access_token=zzz'),
+      '/x?a=1&token=[REDACTED]&b=2 access_token=[REDACTED]',
+    );
   });
 });

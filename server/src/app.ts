@@ -2,10 +2,12 @@ import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
+
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
 import { Sessions } from './auth';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
@@ -72,7 +74,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
           stream: redactingStream((settings.logger === true ? undefined : settings.logger.stream) ?? process.stdout),
         };
 
-  const app = Fastify({ logger, bodyLimit: JSON_BODY_LIMIT, trustProxy: settings.trustProxy, forceCloseConnections: true });
+  const app = Fastify({
+    logger,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    forceCloseConnections: true,
+  });
   const db = openDatabase(settings.dataDir);
   const ctx: Ctx = {
     db,
@@ -101,7 +108,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400, code: 'TAMO_BAD_JSON' }), undefined);
+      done(
+        Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400, code: 'TAMO_BAD_JSON' }),
+        undefined,
+      );
     }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -181,7 +191,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     }
     return reply
       .type('text/plain; charset=utf-8')
-      .send('Tamo server is running, but the web build is missing. Run `npx expo export -p web` at the repository root.\n');
+      .send(
+        'Tamo server is running, but the web build is missing. Run `npx expo export -p web` at the repository root.\n',
+      );
   });
 
   return app;

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Ctx } from './context';
 import { tokenInvalid } from './envelope';
-import { type UserRow, Users } from './repositories/users';
+import { type UserRow, type Users } from './repositories/users';
 import { hashToken, newToken } from './secrets';
 
 declare module 'fastify' {

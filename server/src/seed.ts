@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+
 import type { DB } from './db';
 
 type Workout = {
@@ -49,7 +50,9 @@ export function introVideos(seedDir: string, content: SeedContent | undefined): 
 
 /** Texts that every new account finds in its inbox. */
 export function welcomeNotifications(db: DB): string[] {
-  const row = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?').get('welcome_notifications');
+  const row = db
+    .prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
+    .get('welcome_notifications');
   return row ? (JSON.parse(row.value) as string[]) : [];
 }
 
@@ -58,7 +61,9 @@ export function welcomeNotifications(db: DB): string[] {
  * Without content nothing is seeded, so the server still starts.
  */
 export function seedIfEmpty(db: DB, content: SeedContent | undefined): boolean {
-  const count = db.prepare('SELECT (SELECT COUNT(*) FROM workouts) + (SELECT COUNT(*) FROM recipes) AS n').get() as { n: number };
+  const count = db.prepare('SELECT (SELECT COUNT(*) FROM workouts) + (SELECT COUNT(*) FROM recipes) AS n').get() as {
+    n: number;
+  };
   if (count.n > 0 || !content) return false;
 
   const insertWorkout = db.prepare(
@@ -99,7 +104,11 @@ export function seedIfEmpty(db: DB, content: SeedContent | undefined): boolean {
       calories: text(r.calories),
       share_url: text(r.share_url),
       ingredients: JSON.stringify(
-        (r.recipe_ingredients ?? []).map((l) => ({ fquantity: String(l.fquantity), volume: String(l.volume), ingredient: l.ingredient })),
+        (r.recipe_ingredients ?? []).map((l) => ({
+          fquantity: String(l.fquantity),
+          volume: String(l.volume),
+          ingredient: l.ingredient,
+        })),
       ),
       instructions: JSON.stringify((r.instructions ?? []).map((s) => ({ description: String(s.description) }))),
       is_addon: addon ? 1 : 0,
@@ -111,7 +120,8 @@ export function seedIfEmpty(db: DB, content: SeedContent | undefined): boolean {
       for (const e of entries) workout(e.workout, level.toLowerCase(), e.phase, false);
     }
     for (const e of content.addons?.workouts ?? []) workout(e.workout, null, null, true);
-    for (const [mealType, list] of Object.entries(content.recipes ?? {})) for (const r of list) recipe(r, mealType, false);
+    for (const [mealType, list] of Object.entries(content.recipes ?? {}))
+      for (const r of list) recipe(r, mealType, false);
     for (const e of content.addons?.recipes ?? []) recipe(e.recipe, null, true);
     const welcome = (content.notifications ?? []).map((n) => n.notification).filter((n) => typeof n === 'string' && n);
     setMeta.run('welcome_notifications', JSON.stringify(welcome));

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { defaultRateLimits, type Settings } from './settings';
 import { startTestServer, type TestServer } from './testing';
 
@@ -43,7 +44,11 @@ export async function harness(overrides: Partial<Settings> = {}): Promise<Harnes
   const server = await startTestServer({
     seedDir: fixtureSeed,
     now: clock.now,
-    rateLimits: { ...defaultRateLimits, loginPerAddress: { max: 10_000, windowMs: 60_000 }, recoveryPerAddress: { max: 10_000, windowMs: 60_000 } },
+    rateLimits: {
+      ...defaultRateLimits,
+      loginPerAddress: { max: 10_000, windowMs: 60_000 },
+      recoveryPerAddress: { max: 10_000, windowMs: 60_000 },
+    },
     ...overrides,
   });
   const raw = async (path: string, init: RequestInit): Promise<Answer> => {
@@ -87,7 +92,10 @@ export async function harness(overrides: Partial<Settings> = {}): Promise<Harnes
   return h;
 }
 
-export function formOf(fields: Record<string, string>, files: Record<string, { bytes: Buffer; name?: string; type?: string }> = {}) {
+export function formOf(
+  fields: Record<string, string>,
+  files: Record<string, { bytes: Buffer; name?: string; type?: string }> = {},
+) {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const [k, v] of Object.entries(files)) {

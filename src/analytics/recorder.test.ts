@@ -7,7 +7,14 @@ jest.mock('@/platform/analytics', () => require('@/testing/fakes/analytics'));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
-const ada = { id: 7, firstname: 'Ada', lastname: 'Lovelace', created_at: '2025-03-01 09:00:00', date_of_birth: '05/03/90', gender: 'female' };
+const ada = {
+  id: 7,
+  firstname: 'Ada',
+  lastname: 'Lovelace',
+  created_at: '2025-03-01 09:00:00',
+  date_of_birth: '05/03/90',
+  gender: 'female',
+};
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -18,19 +25,46 @@ afterEach(() => log.mockRestore());
 
 describe('every operation', () => {
   test.each([
-    ['recordAddToShoppingListEvent normal', () => recorder.recordAddToShoppingListEvent('normal', { id: 1 }), 'Manually Added To Shopping List', { Items: { id: 1 } }],
-    ['recordAddToShoppingListEvent automatic', () => recorder.recordAddToShoppingListEvent('automatic', 'Pasta'), 'Automatically Added To Shopping List', { Items: 'Pasta' }],
+    [
+      'recordAddToShoppingListEvent normal',
+      () => recorder.recordAddToShoppingListEvent('normal', { id: 1 }),
+      'Manually Added To Shopping List',
+      { Items: { id: 1 } },
+    ],
+    [
+      'recordAddToShoppingListEvent automatic',
+      () => recorder.recordAddToShoppingListEvent('automatic', 'Pasta'),
+      'Automatically Added To Shopping List',
+      { Items: 'Pasta' },
+    ],
     ['recordSelectedMeal', () => recorder.recordSelectedMeal('lunch'), 'Meal Type Selected', { Type: 'lunch' }],
     ['recordViewEvent recipe', () => recorder.recordViewEvent('recipe', 'Soup'), 'Viewed Recipe', { Title: 'Soup' }],
     ['recordViewEvent video', () => recorder.recordViewEvent('video', 'Legs'), 'Viewed Workout', { Title: 'Legs' }],
-    ['recordExerciseTimeSwitch', () => recorder.recordExerciseTimeSwitch('15'), 'Switched Workout Time', { Duration: '15' }],
+    [
+      'recordExerciseTimeSwitch',
+      () => recorder.recordExerciseTimeSwitch('15'),
+      'Switched Workout Time',
+      { Duration: '15' },
+    ],
     ['recordFinishEvent', () => recorder.recordFinishEvent('Legs'), 'Finished Workout', { Title: 'Legs' }],
-    ['recordRateEvent', () => recorder.recordRateEvent('Legs', '30', 4), 'Rated Workout', { Title: 'Legs', Duration: '30', Rating: 4 }],
-    ['recordRecipeRateEvent', () => recorder.recordRecipeRateEvent('Soup', 5), 'Rated Recipe', { Title: 'Soup', Rating: 5 }],
+    [
+      'recordRateEvent',
+      () => recorder.recordRateEvent('Legs', '30', 4),
+      'Rated Workout',
+      { Title: 'Legs', Duration: '30', Rating: 4 },
+    ],
+    [
+      'recordRecipeRateEvent',
+      () => recorder.recordRecipeRateEvent('Soup', 5),
+      'Rated Recipe',
+      { Title: 'Soup', Rating: 5 },
+    ],
   ])('%s records its event with its properties and Date', async (_name, run, event, properties) => {
     run();
     await flush();
-    expect(fakeAnalytics.events()).toEqual([{ event, properties: { ...properties, Date: expect.stringMatching(ISO_UTC) } }]);
+    expect(fakeAnalytics.events()).toEqual([
+      { event, properties: { ...properties, Date: expect.stringMatching(ISO_UTC) } },
+    ]);
   });
 
   test('track sends the bare event name, not even Date', async () => {
@@ -62,7 +96,9 @@ describe('sign-in with the people profile', () => {
     await flush();
     expect(fakeAnalytics.aliases()).toEqual(['7']);
     expect(fakeAnalytics.identities()).toEqual(['7']);
-    expect(fakeAnalytics.events()).toEqual([{ event: 'Logged In', properties: { Date: expect.stringMatching(ISO_UTC) } }]);
+    expect(fakeAnalytics.events()).toEqual([
+      { event: 'Logged In', properties: { Date: expect.stringMatching(ISO_UTC) } },
+    ]);
   });
 
   test.each([

@@ -2,8 +2,8 @@
 // Every operation returns at once; nothing that goes wrong reaches the caller.
 import { ANALYTICS_TOKEN } from '@/api/config';
 import type { UserRecord } from '@/core/types';
-import * as analytics from '@/platform/analytics';
 import type { AnalyticsProperties } from '@/platform/analytics';
+import * as analytics from '@/platform/analytics';
 
 const now = () => new Date().toISOString();
 
@@ -23,7 +23,12 @@ function record(event: string, properties: AnalyticsProperties = {}): void {
   withService(() => analytics.trackWithProperties(event, { ...properties, Date: at }));
 }
 
-function recordAuthEvent(user: UserRecord, _kind: string, isProfileComplete: boolean, deviceToken: string | null): void {
+function recordAuthEvent(
+  user: UserRecord,
+  _kind: string,
+  isProfileComplete: boolean,
+  deviceToken: string | null,
+): void {
   const at = now();
   withService(() => {
     const distinctId = String(user.id);
@@ -53,7 +58,9 @@ export const recorder = {
   recordAuthEvent,
   /** "normal" is a manual addition; any other kind an automatic one. */
   recordAddToShoppingListEvent(kind: string, items: unknown): void {
-    record(kind === 'normal' ? 'Manually Added To Shopping List' : 'Automatically Added To Shopping List', { Items: items });
+    record(kind === 'normal' ? 'Manually Added To Shopping List' : 'Automatically Added To Shopping List', {
+      Items: items,
+    });
   },
   recordSelectedMeal(mealType: string): void {
     record('Meal Type Selected', { Type: mealType });

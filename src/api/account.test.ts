@@ -2,11 +2,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEVICE_TOKEN } from '@/api/config';
-import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { fakeStorage } from '@/testing/fakes/storage';
+import { type ReferenceBackend,startReferenceBackend } from '@/testing/referenceBackend';
 
-import * as account from './account';
 import type { AccountCallback, AccountError } from './account';
+import * as account from './account';
 import type { StatusRecord } from './client';
 
 // Getters, so that each request reads the address the test chose.
@@ -117,7 +117,12 @@ describe('signup, login and recovery against the reference backend', () => {
     const record = signupRecord();
     const result = await call((done) => account.register(record, 'email', done));
     expect(result).toMatchObject({ ok: true, error: null });
-    expect(result!.status).toMatchObject({ success: 1, completed: 0, token: expect.any(String), data: { email: record.email } });
+    expect(result!.status).toMatchObject({
+      success: 1,
+      completed: 0,
+      token: expect.any(String),
+      data: { email: record.email },
+    });
   });
 
   test('a taken e-mail address comes back as the field errors record', async () => {
@@ -152,8 +157,14 @@ describe('what goes on the wire', () => {
     await call((done) => account.register({ firstname: 'F' }, 'facebook', done));
 
     expect(scripted.seen.map((s) => [s.url, JSON.parse(s.body)])).toEqual([
-      ['/api/auth/signup', expect.objectContaining({ device_type: 'ANDROID', login_type: 'email', device_token: null })],
-      ['/api/auth/login', { email: 'a@b.co', password: 'secret12', device_type: 'ANDROID', device_token: 'device-abc' }],
+      [
+        '/api/auth/signup',
+        expect.objectContaining({ device_type: 'ANDROID', login_type: 'email', device_token: null }),
+      ],
+      [
+        '/api/auth/login',
+        { email: 'a@b.co', password: 'secret12', device_type: 'ANDROID', device_token: 'device-abc' },
+      ],
       ['/api/auth/facebook/signup', expect.objectContaining({ login_type: 'facebook', device_token: 'device-abc' })],
     ]);
     expect(scripted.seen.every((s) => !s.url?.includes('token='))).toBe(true);
@@ -170,7 +181,11 @@ describe('what goes on the wire', () => {
     expect(sent.url).toBe('/api/user/update/profile?token=session-token');
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    for (const [name, value] of [['get_notification', '0'], ['device_token', 'device-abc'], ['device_type', 'ANDROID']]) {
+    for (const [name, value] of [
+      ['get_notification', '0'],
+      ['device_token', 'device-abc'],
+      ['device_type', 'ANDROID'],
+    ]) {
       expect(sent.body).toMatch(new RegExp(`name="${name}"\\r\\n\\r\\n${value}\\r\\n`));
     }
   });
@@ -184,7 +199,11 @@ describe('judging failures the backend does not send', () => {
   };
 
   test.each([
-    ['success 0 with a message', (res: http.ServerResponse) => json(res, 200, { status: { success: 0, message: 'Nope' } }), 'Nope'],
+    [
+      'success 0 with a message',
+      (res: http.ServerResponse) => json(res, 200, { status: { success: 0, message: 'Nope' } }),
+      'Nope',
+    ],
     ['no answer', destroy, expect.any(String)],
     ['HTTP 500 without a body', http500, expect.stringContaining('500')],
   ])('login answered with %s fails with a message text', async (_name, answer, error) => {
@@ -194,7 +213,11 @@ describe('judging failures the backend does not send', () => {
   });
 
   test.each([
-    ['success 2 without errors', { status: { success: 2, message: 'Odd' } }, { message: account.PROFILE_NOT_UPDATED_MESSAGE }],
+    [
+      'success 2 without errors',
+      { status: { success: 2, message: 'Odd' } },
+      { message: account.PROFILE_NOT_UPDATED_MESSAGE },
+    ],
     ['success 0 with errors', { status: { success: 0 }, errors: { height: 'Too tall' } }, { height: 'Too tall' }],
     ['a body without status', { something: 1 }, { message: expect.any(String) }],
   ])('a profile update answered with %s fails', async (_name, body, error) => {
@@ -223,11 +246,20 @@ describe('profile update against the reference backend', () => {
   test('a complete profile is exactly 1 with completed 1 and the new record', async () => {
     await signUpAndStoreToken();
     const form = new FormData();
-    for (const [name, value] of [['gender', 'female'], ['height', '170'], ['weight', '60'], ['date_of_birth', '05/03/90']]) {
+    for (const [name, value] of [
+      ['gender', 'female'],
+      ['height', '170'],
+      ['weight', '60'],
+      ['date_of_birth', '05/03/90'],
+    ]) {
       form.append(name, value);
     }
     const result = await call((done) => account.updateProfile(form, done));
-    expect(result).toMatchObject({ ok: true, error: null, status: { success: 1, completed: 1, data: { gender: 'female' } } });
+    expect(result).toMatchObject({
+      ok: true,
+      error: null,
+      status: { success: 1, completed: 1, data: { gender: 'female' } },
+    });
   });
 
   test('a rejected field comes back as the errors record', async () => {
@@ -242,7 +274,10 @@ describe('profile update against the reference backend', () => {
 describe('Facebook signup', () => {
   test('reads the person from the Graph API and signs up with the confirmed id', async () => {
     const result = await call((done) => account.registerWithFacebook({ userId: FACEBOOK_ID, token: GOOD_TOKEN }, done));
-    expect(result).toMatchObject({ ok: true, status: { success: 1, completed: 0, data: { firstname: 'Fay', lastname: 'Book' } } });
+    expect(result).toMatchObject({
+      ok: true,
+      status: { success: 1, completed: 0, data: { firstname: 'Fay', lastname: 'Book' } },
+    });
     const graphRead = new URL(graph.seen[0].url ?? '', 'http://graph');
     expect(graphRead.pathname).toBe(`/${FACEBOOK_ID}`);
     expect(graphRead.searchParams.get('fields')).toBe('first_name,last_name,email');
@@ -253,7 +288,11 @@ describe('Facebook signup', () => {
     await call((done) => account.registerWithFacebook({ userId: FACEBOOK_ID, token: GOOD_TOKEN }, done));
     const [sent] = scripted.seen;
     expect(sent.url).toBe('/api/auth/facebook/signup');
-    expect(JSON.parse(sent.body)).toMatchObject({ social_id: FACEBOOK_ID, access_token: GOOD_TOKEN, login_type: 'facebook' });
+    expect(JSON.parse(sent.body)).toMatchObject({
+      social_id: FACEBOOK_ID,
+      access_token: GOOD_TOKEN,
+      login_type: 'facebook',
+    });
   });
 
   test('a failed Graph read ends with its failure record and sends nothing to the backend', async () => {
@@ -266,7 +305,9 @@ describe('Facebook signup', () => {
   test('an unreachable Graph API also ends with a failure record', async () => {
     mockUrls.graph = 'http://127.0.0.1:9';
     try {
-      const result = await call((done) => account.registerWithFacebook({ userId: FACEBOOK_ID, token: GOOD_TOKEN }, done));
+      const result = await call((done) =>
+        account.registerWithFacebook({ userId: FACEBOOK_ID, token: GOOD_TOKEN }, done),
+      );
       expect(result).toEqual({ ok: false, status: null, error: { message: account.FACEBOOK_FAILED_MESSAGE } });
     } finally {
       mockUrls.graph = graph.url;

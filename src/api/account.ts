@@ -47,7 +47,10 @@ function judgeAccount(callback: AccountCallback) {
 function postWithDevice(path: string, record: Record<string, unknown>, callback: AccountCallback): void {
   // The device token is read just before sending: push registration may deliver it late.
   void readDeviceToken().then((deviceToken) =>
-    request({ method: 'POST', path, body: { ...record, device_token: deviceToken }, withToken: false }, judgeAccount(callback)),
+    request(
+      { method: 'POST', path, body: { ...record, device_token: deviceToken }, withToken: false },
+      judgeAccount(callback),
+    ),
   );
 }
 

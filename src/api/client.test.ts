@@ -56,14 +56,21 @@ describe('request', () => {
   test('forms the URL with the endpoint parameters first and the stored token last, unchanged', async () => {
     answer = json(200, { status: { success: 1, data: [1, 2] } });
     const result = await call({ path: '/user/get/workout/program', query: { level: 'newcomer' } });
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/user/get/workout/program?level=newcomer&token=tok/en+1' });
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/api/user/get/workout/program?level=newcomer&token=tok/en+1',
+    });
     expect(result).toEqual({ ok: true, data: [1, 2], error: null, calls: 1 });
   });
 
   test('sends a plain record as JSON and a form as multipart with its boundary', async () => {
     answer = json(200, { status: { success: 1 } });
     await call({ path: '/user/workout/rating', body: { workout_id: 3, rate: 4 } });
-    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/user/workout/rating?token=tok/en+1', type: 'application/json' });
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      url: '/api/user/workout/rating?token=tok/en+1',
+      type: 'application/json',
+    });
     expect(JSON.parse(seen[0].body)).toEqual({ workout_id: 3, rate: 4 });
 
     const form = new FormData();
@@ -78,8 +85,21 @@ describe('request', () => {
     ['success 2', json(200, { status: { success: 2, data: 'x' } }), true, null],
     ['a body without status', json(200, { something: 1 }), false, expect.any(String)],
     ['a rejected token', json(200, { error: 'token_invalid' }), false, expect.stringMatching(/session/i)],
-    ['HTTP 500 without a status body', (res: http.ServerResponse) => { res.writeHead(500); res.end('boom'); }, false, expect.stringContaining('500')],
-    ['HTTP 500 with a status body', json(500, { status: { success: 0, message: 'Server down' } }), false, 'Server down'],
+    [
+      'HTTP 500 without a status body',
+      (res: http.ServerResponse) => {
+        res.writeHead(500);
+        res.end('boom');
+      },
+      false,
+      expect.stringContaining('500'),
+    ],
+    [
+      'HTTP 500 with a status body',
+      json(500, { status: { success: 0, message: 'Server down' } }),
+      false,
+      'Server down',
+    ],
     ['no answer', (res: http.ServerResponse) => res.socket?.destroy(), false, expect.any(String)],
   ])('%s', async (_name, respond, ok, message) => {
     answer = respond;
@@ -91,7 +111,11 @@ describe('request', () => {
 
   test('the recipe reads report a rejected token as "token_invalid"', async () => {
     answer = json(200, { error: 'token_invalid' });
-    const result = await call({ path: '/user/get/recipe/program', query: { type: 'Lunch' }, reportsTokenInvalid: true });
+    const result = await call({
+      path: '/user/get/recipe/program',
+      query: { type: 'Lunch' },
+      reportsTokenInvalid: true,
+    });
     expect(result.error).toEqual({ message: 'token_invalid' });
   });
 
@@ -109,7 +133,10 @@ describe('request', () => {
     await call({ path: '/user/get/images' });
     fakeStorage.seed({ token: 'second' });
     await call({ path: '/user/get/images' });
-    expect(seen.map((s) => s.url)).toEqual(['/api/user/get/images?token=tok/en+1', '/api/user/get/images?token=second']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/user/get/images?token=tok/en+1',
+      '/api/user/get/images?token=second',
+    ]);
   });
 
   test('account requests go without a token', async () => {

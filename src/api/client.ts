@@ -25,8 +25,7 @@ export type Envelope = {
 };
 
 export type Outcome =
-  | { ok: true; status: StatusRecord; body: Envelope }
-  | { ok: false; error: ErrorRecord; body: Envelope | null };
+  { ok: true; status: StatusRecord; body: Envelope } | { ok: false; error: ErrorRecord; body: Envelope | null };
 
 export type RequestOptions = {
   method?: 'GET' | 'POST';
@@ -83,14 +82,26 @@ async function readBody(response: Response): Promise<Envelope | null> {
   }
 }
 
-export function judge(body: Envelope | null, options: Pick<RequestOptions, 'isSuccess' | 'reportsTokenInvalid'>, httpFailure?: string): Outcome {
+export function judge(
+  body: Envelope | null,
+  options: Pick<RequestOptions, 'isSuccess' | 'reportsTokenInvalid'>,
+  httpFailure?: string,
+): Outcome {
   const status = body?.status;
   if (status && typeof status === 'object') {
     if ((options.isSuccess ?? defaultSuccess)(status)) return { ok: true, status, body: body as Envelope };
-    return { ok: false, error: { message: typeof status.message === 'string' ? status.message : UNEXPECTED_ANSWER_MESSAGE }, body };
+    return {
+      ok: false,
+      error: { message: typeof status.message === 'string' ? status.message : UNEXPECTED_ANSWER_MESSAGE },
+      body,
+    };
   }
   if (body?.error === 'token_invalid') {
-    return { ok: false, error: { message: options.reportsTokenInvalid ? 'token_invalid' : SESSION_REJECTED_MESSAGE }, body };
+    return {
+      ok: false,
+      error: { message: options.reportsTokenInvalid ? 'token_invalid' : SESSION_REJECTED_MESSAGE },
+      body,
+    };
   }
   return { ok: false, error: { message: httpFailure ?? UNEXPECTED_ANSWER_MESSAGE }, body };
 }
@@ -102,7 +113,8 @@ async function send(options: RequestOptions, token: string | null): Promise<Outc
     response = await fetch(buildUrl(options.path, options.query, token), {
       method,
       headers: buildHeaders(options),
-      body: options.body === undefined ? undefined : isFormData(options.body) ? options.body : JSON.stringify(options.body),
+      body:
+        options.body === undefined ? undefined : isFormData(options.body) ? options.body : JSON.stringify(options.body),
     });
   } catch {
     return { ok: false, error: { message: NO_ANSWER_MESSAGE }, body: null };

@@ -59,5 +59,5 @@ export const PHASE_ONE = 'phase-1';
 export const PHASE_TWO = 'phase-2';
 export const PHASE_THREE = 'phase-3';
 
-export { CALORIES_TIP, EXPERIENCED_TIP, NEWCOMER_TIP, NUTRITION_TIP } from './tips';
 export { LOGO } from './logo';
+export { CALORIES_TIP, EXPERIENCED_TIP, NEWCOMER_TIP, NUTRITION_TIP } from './tips';

@@ -33,7 +33,10 @@ export const EXPERIENCED_TIP: Tip[] = [
   { title: '', description: 'Keep watching your form, even on familiar moves: tired muscles cut corners.' },
   { title: '', description: 'Use every option of the workouts: the harder variations are there for you to take.' },
   { title: '', description: 'Train three times a week or more to keep your progress steady through all three phases.' },
-  { title: '', description: 'Train with a partner now and then. You will push each other further than you would alone.' },
+  {
+    title: '',
+    description: 'Train with a partner now and then. You will push each other further than you would alone.',
+  },
   {
     title: '',
     description:
@@ -42,7 +45,10 @@ export const EXPERIENCED_TIP: Tip[] = [
 ];
 
 export const NUTRITION_TIP: Tip[] = [
-  { title: '', description: 'Pick your favourite recipes and put their ingredients in your shopping basket for the week.' },
+  {
+    title: '',
+    description: 'Pick your favourite recipes and put their ingredients in your shopping basket for the week.',
+  },
   { title: '', description: 'Cook in batches: make two or three portions and keep the rest for the coming days.' },
   { title: '', description: 'Drink plenty of water through the day, and a little more on training days.' },
   {
@@ -50,7 +56,10 @@ export const NUTRITION_TIP: Tip[] = [
     description:
       'Snacks are part of the plan: a day is one breakfast, one lunch, one dinner and one snack from the menu.',
   },
-  { title: '', description: 'Eating out? Choose grilled over fried, vegetables over chips, and keep the portions in mind.' },
+  {
+    title: '',
+    description: 'Eating out? Choose grilled over fried, vegetables over chips, and keep the portions in mind.',
+  },
 ];
 
 export const CALORIES_TIP: Tip[] = [

@@ -13,7 +13,9 @@ import { makeStore } from './store';
 // The real scene tree needs a navigation container; here it only shows which branch it was built with.
 jest.mock('./navigation/Navigators', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  return { SceneTree: ({ initialBranch }: { initialBranch: string }) => <MockText>{`branch:${initialBranch}`}</MockText> };
+  return {
+    SceneTree: ({ initialBranch }: { initialBranch: string }) => <MockText>{`branch:${initialBranch}`}</MockText>,
+  };
 });
 jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => null }));
 

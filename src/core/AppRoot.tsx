@@ -12,8 +12,8 @@ import { multiGet, multiRemove } from '@/platform/storage';
 import { SceneTree } from './navigation/Navigators';
 import { PopUp, toggleModal } from './popUp';
 import { configureNotifications } from './push';
-import { parseUser, SESSION_KEYS } from './session/authReducer';
 import { setStatus } from './session/actions';
+import { parseUser, SESSION_KEYS } from './session/authReducer';
 import { useAppDispatch } from './store';
 
 export const START_WAIT_MS = 1500;

@@ -53,7 +53,13 @@ export function indexReducer(state: IndexState = indexInitialState, action: AppA
             onNotification: action.onNotification,
             buttonText: action.buttonText,
           }
-        : { ...state, isPopUpVisible: false, notificationText: '', onNotification: null, buttonText: action.buttonText ?? '' };
+        : {
+            ...state,
+            isPopUpVisible: false,
+            notificationText: '',
+            onNotification: null,
+            buttonText: action.buttonText ?? '',
+          };
     default:
       return state;
   }

@@ -1,6 +1,6 @@
 // The global pop-up: any part of the app can raise it through `toggleModal`.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/ui/images';
 import { BasicStyle } from '@/ui/styles';
@@ -8,7 +8,12 @@ import { misc } from '@/ui/theme';
 
 import { useAppDispatch, useAppSelector } from './store';
 
-export function toggleModal(state: boolean, notificationText = '', onNotification: (() => void) | null = null, buttonText = '') {
+export function toggleModal(
+  state: boolean,
+  notificationText = '',
+  onNotification: (() => void) | null = null,
+  buttonText = '',
+) {
   return { type: 'TOGGLE_MODAL', state, notificationText, onNotification, buttonText } as const;
 }
 

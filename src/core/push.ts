@@ -4,8 +4,8 @@ import { DEVICE_TOKEN, PUSH_SENDER_ID } from '@/api/config';
 import { configurePush, notificationForm, type PushNotification, setBadgeCount } from '@/platform/push';
 import { getItem, setItem } from '@/platform/storage';
 
-import { findNode } from './navigation/scenes';
 import { navigator } from './navigation/navigator';
+import { findNode } from './navigation/scenes';
 import type { toggleModal as toggleModalCreator } from './popUp';
 
 type ToggleModal = (...args: Parameters<typeof toggleModalCreator>) => void;

@@ -88,7 +88,11 @@ describe('logging out', () => {
 describe('indexReducer', () => {
   const noop = () => undefined;
   test.each<[string, AppAction, Partial<typeof indexInitialState>]>([
-    ['music library', { type: 'PLAYLISTS_AVAILABLE', playlists: [{ id: 1 }] }, { playlists: [{ id: 1 }], isLoading: false }],
+    [
+      'music library',
+      { type: 'PLAYLISTS_AVAILABLE', playlists: [{ id: 1 }] },
+      { playlists: [{ id: 1 }], isLoading: false },
+    ],
     ['loading a track', { type: 'LOADING_TRACK' }, { status: 'LOADING' }],
     ['pausing', { type: 'TRACK_PAUSED' }, { status: 'PAUSED' }],
     [
@@ -119,7 +123,12 @@ describe('authReducer persisted keys', () => {
   test('LOGIN_SUCCESS writes token, completed, user and level in that order', async () => {
     rootReducer(init(), { type: 'LOGIN_SUCCESS', token: 'abc', completed: 1, level: 'newcomer', user });
     await settle();
-    expect(fakeStorage.dump()).toMatchObject({ token: 'abc', completed: '1', user: JSON.stringify(user), level: 'newcomer' });
+    expect(fakeStorage.dump()).toMatchObject({
+      token: 'abc',
+      completed: '1',
+      user: JSON.stringify(user),
+      level: 'newcomer',
+    });
     expect(fakeStorage.writes().slice(0, 4)).toEqual(['token', 'completed', 'user', 'level']);
   });
 

@@ -1,5 +1,5 @@
 import { useDispatch, useSelector } from 'react-redux';
-import { applyMiddleware, combineReducers, compose, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, combineReducers, compose, legacy_createStore as createStore, type Store } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import { notificationReducer } from '@/notifications/reducer';
@@ -34,10 +34,12 @@ export type AppThunk = ThunkAction<void, RootState, unknown, AppAction>;
 
 export function makeStore(preloadedState?: Partial<RootState>) {
   const enhancer = compose(deviceEventListener, applyMiddleware(thunk)) as never;
-  return createStore(rootReducer as never, preloadedState as never, enhancer) as unknown as import('redux').Store<
+  return createStore(rootReducer as never, preloadedState as never, enhancer) as unknown as Store<
     RootState,
     AppAction
-  > & { dispatch: AppDispatch };
+  > & {
+    dispatch: AppDispatch;
+  };
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
@@ -47,4 +49,3 @@ export const store = makeStore();
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-

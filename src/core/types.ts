@@ -21,4 +21,3 @@ export type UserRecord = {
   get_notification?: number;
   [field: string]: unknown;
 };
-

@@ -1,6 +1,6 @@
 // The Facebook steps that the login and registration screens share.
-import type { FacebookCredentials } from '@/core/session/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
+import type { FacebookCredentials } from '@/core/session/actions';
 import { alert } from '@/platform/dialogs';
 import { isAppInstalled, logIn } from '@/platform/facebook';
 import { showBusy } from '@/ui/components';
@@ -16,7 +16,10 @@ export function showOfflineAlert(): void {
  * Checks for the Facebook app, signs in with it and, on success, shows the busy
  * overlay with `overlayText` before handing the credentials on.
  */
-export function signInWithFacebook(overlayText: string, onCredentials: (credentials: FacebookCredentials) => void): void {
+export function signInWithFacebook(
+  overlayText: string,
+  onCredentials: (credentials: FacebookCredentials) => void,
+): void {
   isAppInstalled('facebook')
     .catch(() => false)
     .then((isInstalled) => {

@@ -16,10 +16,14 @@ export function startReferenceBackend(settings: Record<string, unknown> = {}): P
     `process.stdin.resume();`,
     `process.stdin.on('end', async () => { await server.close(); process.exit(0); });`,
   ].join('\n');
-  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-    cwd: root,
-    stdio: 'pipe',
-  });
+  const child: ChildProcessWithoutNullStreams = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script],
+    {
+      cwd: root,
+      stdio: 'pipe',
+    },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     let err = '';

@@ -3,7 +3,7 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 require('./setupFakes');
 
 // The jest preset swaps `fetch` for the phone's native-module fetch, which has no

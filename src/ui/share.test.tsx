@@ -10,7 +10,12 @@ jest.mock('@/platform/share', () => require('@/testing/fakes/share'));
 jest.mock('@/platform/mail', () => require('@/testing/fakes/mail'));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-const content = { title: 'Tamo Fitness App', message: 'I just joined.', url: 'https://store/tamo', subject: 'Join Tamo Fitness App' };
+const content = {
+  title: 'Tamo Fitness App',
+  message: 'I just joined.',
+  url: 'https://store/tamo',
+  subject: 'Join Tamo Fitness App',
+};
 
 beforeEach(() => {
   fakeShare.reset();
@@ -19,7 +24,11 @@ beforeEach(() => {
 
 describe('Share', () => {
   test('"email" opens a draft with the subject, the message and the link', async () => {
-    Share('email', { message: '200 g rice\n2 eggs', url: 'https://store/tamo', subject: 'Ada has shared a shopping list with you!' });
+    Share('email', {
+      message: '200 g rice\n2 eggs',
+      url: 'https://store/tamo',
+      subject: 'Ada has shared a shopping list with you!',
+    });
     await flush();
     expect(fakeMail.drafts()).toEqual([
       { subject: 'Ada has shared a shopping list with you!', body: '200 g rice\n2 eggs\n\nhttps://store/tamo' },

@@ -50,7 +50,12 @@ export function ShareSheet({ isVisible, onCancel, onShare }: ShareSheetProps) {
       <View style={styles.backdrop} testID="share-sheet">
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={SHARE_CANCEL_TEXT} />
         <View style={styles.sheet}>
-          <Pressable style={styles.option} onPress={() => onShare('more')} accessibilityRole="button" testID="share-sheet-option">
+          <Pressable
+            style={styles.option}
+            onPress={() => onShare('more')}
+            accessibilityRole="button"
+            testID="share-sheet-option"
+          >
             <Ionicons name="share-social-outline" size={22} color={color.black} />
             <Text style={styles.optionText}>{SHARE_OPTION_TEXT}</Text>
           </Pressable>
@@ -82,7 +87,11 @@ export function useShareSheet(content: () => ShareContent) {
     timers.current.push(setTimeout(() => Share(option, contentRef.current()), SHARE_SHEET_DELAY_MS));
   }, []);
 
-  return { isShareVisible, open, sheetProps: { isVisible: isShareVisible, onCancel, onShare } satisfies ShareSheetProps };
+  return {
+    isShareVisible,
+    open,
+    sheetProps: { isVisible: isShareVisible, onCancel, onShare } satisfies ShareSheetProps,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -96,7 +105,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: color.light_grey,
   },
-  optionText: { marginLeft: misc.padding * 2, fontFamily: fontFamily.regular, fontSize: fontSize.regular, color: color.black },
+  optionText: {
+    marginLeft: misc.padding * 2,
+    fontFamily: fontFamily.regular,
+    fontSize: fontSize.regular,
+    color: color.black,
+  },
   cancel: { height: verticalScale(52), alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontFamily: fontFamily.medium, fontSize: fontSize.regular, color: color.main },
 });

@@ -10,11 +10,14 @@ describe('screen-size scaling', () => {
     { window: { width: 2 * GUIDELINE_WIDTH, height: GUIDELINE_HEIGHT }, size: 44, vertical: 44, moderate: 66 },
     // A landscape reading scales like the portrait one.
     { window: { width: 2 * GUIDELINE_HEIGHT, height: 2 * GUIDELINE_WIDTH }, size: 44, vertical: 88, moderate: 66 },
-  ])('$window.width x $window.height: $size scales to $vertical / $moderate', ({ window, size, vertical, moderate }) => {
-    const scaling = createScaling(window);
-    expect(scaling.verticalScale(size)).toBeCloseTo(vertical);
-    expect(scaling.moderateScale(size)).toBeCloseTo(moderate);
-  });
+  ])(
+    '$window.width x $window.height: $size scales to $vertical / $moderate',
+    ({ window, size, vertical, moderate }) => {
+      const scaling = createScaling(window);
+      expect(scaling.verticalScale(size)).toBeCloseTo(vertical);
+      expect(scaling.moderateScale(size)).toBeCloseTo(moderate);
+    },
+  );
 
   test('moderate scaling with a factor of 0 keeps the base size', () => {
     expect(createScaling({ width: 2 * GUIDELINE_WIDTH, height: 2 * GUIDELINE_HEIGHT }).moderateScale(44, 0)).toBe(44);

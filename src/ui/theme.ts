@@ -20,8 +20,7 @@ export function createScaling(window: WindowSize): Scaling {
   const longSide = Math.max(window.width, window.height);
   const scale = (size: number) => (shortSide / GUIDELINE_WIDTH) * size;
   const verticalScale = (size: number) => (longSide / GUIDELINE_HEIGHT) * size;
-  const moderateScale = (size: number, factor: number = MODERATE_FACTOR) =>
-    size + (scale(size) - size) * factor;
+  const moderateScale = (size: number, factor: number = MODERATE_FACTOR) => size + (scale(size) - size) * factor;
   return { scale, verticalScale, moderateScale };
 }
 

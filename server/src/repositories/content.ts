@@ -1,5 +1,5 @@
-import type { DB } from '../db';
 import { absoluteUrl } from '../context';
+import type { DB } from '../db';
 
 export type WorkoutRow = {
   id: number;

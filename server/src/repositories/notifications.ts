@@ -1,6 +1,12 @@
 import type { DB } from '../db';
 
-export type NotificationRow = { id: number; notification: string; loc_key: string | null; is_seen: string; created_at: string };
+export type NotificationRow = {
+  id: number;
+  notification: string;
+  loc_key: string | null;
+  is_seen: string;
+  created_at: string;
+};
 
 export class Notifications {
   private insert;
@@ -10,7 +16,9 @@ export class Notifications {
   private removeAll;
 
   constructor(db: DB) {
-    this.insert = db.prepare('INSERT INTO notifications (user_id, notification, loc_key, created_at) VALUES (?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO notifications (user_id, notification, loc_key, created_at) VALUES (?, ?, ?, ?)',
+    );
     this.list = db.prepare<[number], NotificationRow>(
       'SELECT id, notification, loc_key, is_seen, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC',
     );

@@ -1,18 +1,28 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Ctx } from '../context';
 import { sign } from '../secrets';
 import { sqlTime } from '../time';
 
-export type PictureRow = { id: number; user_id: number; type: string; file_name: string; mime: string; size: number; created_at: string };
+export type PictureRow = {
+  id: number;
+  user_id: number;
+  type: string;
+  file_name: string;
+  mime: string;
+  size: number;
+  created_at: string;
+};
 
 export const PICTURE_TYPES = ['BEFORE', 'AFTER', 'OTHERS'] as const;
 export type PictureType = (typeof PICTURE_TYPES)[number];
 
 /** JPEG or PNG, judged by the first bytes, never by the name or the declared type. */
 export function imageKind(buf: Buffer): { mime: string; ext: string } | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { mime: 'image/jpeg', ext: 'jpg' };
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+    return { mime: 'image/jpeg', ext: 'jpg' };
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (buf.length >= 8 && png.every((b, i) => buf[i] === b)) return { mime: 'image/png', ext: 'png' };
   return null;
@@ -48,7 +58,9 @@ export class Pictures {
 
   constructor(private ctx: Ctx) {
     const db = ctx.db;
-    this.insert = db.prepare('INSERT INTO pictures (user_id, type, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+    this.insert = db.prepare(
+      'INSERT INTO pictures (user_id, type, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     this.list = db.prepare<[number], PictureRow>('SELECT * FROM pictures WHERE user_id = ? ORDER BY id');
     this.byFile = db.prepare<[string], PictureRow>('SELECT * FROM pictures WHERE file_name = ?');
     this.byIdForUser = db.prepare<[number, number], PictureRow>('SELECT * FROM pictures WHERE id = ? AND user_id = ?');
@@ -77,7 +89,9 @@ export class Pictures {
     writeFileSync(join(dir, fileName), buf, { mode: 0o600 });
     try {
       return this.ctx.db.transaction(() => {
-        const id = Number(this.insert.run(userId, type, fileName, kind.mime, buf.length, sqlTime(this.ctx.now())).lastInsertRowid);
+        const id = Number(
+          this.insert.run(userId, type, fileName, kind.mime, buf.length, sqlTime(this.ctx.now())).lastInsertRowid,
+        );
         if (type !== 'OTHERS') this.demote.run(userId, type, id);
         return id;
       })();

@@ -1,5 +1,5 @@
 import type { DB } from '../db';
-import { programDay, phaseForDay, sqlTime } from '../time';
+import { phaseForDay, programDay, sqlTime } from '../time';
 
 export type UserRow = {
   id: number;
@@ -133,12 +133,16 @@ export class Users {
   }
 
   update(id: number, changes: Partial<Record<ProfileColumn, string | number | null>>, now: Date): void {
-    const cols = Object.keys(changes).filter((c): c is ProfileColumn => (profileColumns as readonly string[]).includes(c)).sort();
+    const cols = Object.keys(changes)
+      .filter((c): c is ProfileColumn => (profileColumns as readonly string[]).includes(c))
+      .sort();
     if (cols.length === 0) return;
     const key = cols.join(',');
     let stmt = this.updates.get(key);
     if (!stmt) {
-      stmt = this.db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`);
+      stmt = this.db.prepare(
+        `UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
+      );
       this.updates.set(key, stmt);
     }
     const params: Record<string, unknown> = { id, updated_at: sqlTime(now) };

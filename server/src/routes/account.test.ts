@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { formOf, harness, type Harness, JPEG } from '../test-helpers';
+
+import { formOf, type Harness, harness, JPEG } from '../test-helpers';
 
 describe('signup and login', () => {
   let h: Harness;
@@ -11,7 +12,15 @@ describe('signup and login', () => {
   after(() => h.close());
 
   test('signup answers the login result inside status and a user record without secrets', async () => {
-    const a = await h.post('/auth/signup', { firstname: 'Ann', lastname: 'Lee', email: 'Ann@Example.com', password: 'secret1', device_type: 'ANDROID', login_type: 'email', device_token: 'dev-1' });
+    const a = await h.post('/auth/signup', {
+      firstname: 'Ann',
+      lastname: 'Lee',
+      email: 'Ann@Example.com',
+      password: 'secret1',
+      device_type: 'ANDROID',
+      login_type: 'email',
+      device_token: 'dev-1',
+    });
     assert.equal(a.http, 200);
     const s = a.body.status;
     assert.equal(s.success, 1);
@@ -23,7 +32,8 @@ describe('signup and login', () => {
     assert.equal(s.data.is_level_set, null);
     assert.equal(s.data.nutrition_intro, 0);
     assert.equal(s.data.get_notification, 1);
-    for (const secret of ['password', 'password_hash', 'social_id', 'device_token']) assert.ok(!(secret in s.data), secret);
+    for (const secret of ['password', 'password_hash', 'social_id', 'device_token'])
+      assert.ok(!(secret in s.data), secret);
   });
 
   test('rejected signups answer a top-level errors record and create nothing', async () => {
@@ -53,9 +63,13 @@ describe('signup and login', () => {
   test('signups of one e-mail sent together create one account; the others hear that it is taken', async () => {
     const body = { firstname: 'A', lastname: 'B', email: 'twice@example.com', password: 'secret1' };
     const answers = await Promise.all([1, 2, 3].map(() => h.post('/auth/signup', body)));
-    assert.deepEqual(answers.map((a) => a.http), [200, 200, 200]);
+    assert.deepEqual(
+      answers.map((a) => a.http),
+      [200, 200, 200],
+    );
     assert.equal(answers.filter((a) => a.body.status?.success === 1).length, 1);
-    for (const a of answers.filter((x) => !x.body.status)) assert.equal(a.body.errors.email, 'The email has already been taken.');
+    for (const a of answers.filter((x) => !x.body.status))
+      assert.equal(a.body.errors.email, 'The email has already been taken.');
   });
 
   test('login checks the password and issues a fresh token each time', async () => {
@@ -65,13 +79,19 @@ describe('signup and login', () => {
     const unknown = await h.post('/auth/login', { email: 'nobody@example.com', password: 'secret1' });
     assert.deepEqual(unknown.body, wrong.body);
 
-    const a = await h.post('/auth/login', { email: email.toUpperCase(), password: 'secret1', device_type: 'ANDROID', device_token: null });
+    const a = await h.post('/auth/login', {
+      email: email.toUpperCase(),
+      password: 'secret1',
+      device_type: 'ANDROID',
+      device_token: null,
+    });
     assert.equal(a.body.status.success, 1);
     assert.notEqual(a.body.status.token, first);
     assert.equal(a.body.status.completed, 0);
     assert.equal(a.body.status.data.email, email);
     // Both sessions stay valid: a second phone does not log out the first.
-    for (const t of [first, a.body.status.token]) assert.equal((await h.get('/user/get/images', t)).body.status.success, 1);
+    for (const t of [first, a.body.status.token])
+      assert.equal((await h.get('/user/get/images', t)).body.status.success, 1);
   });
 
   test('the token is kept only as a hash', async () => {
@@ -84,7 +104,9 @@ describe('signup and login', () => {
   test('unknown, malformed and expired tokens answer token_invalid', async () => {
     const { token } = await h.signup();
     for (const t of ['', 'abc', '0'.repeat(64), "' OR 1=1 --"]) {
-      assert.deepEqual((await h.get('/user/get/recipe/program?type=Lunch', encodeURIComponent(t))).body, { error: 'token_invalid' });
+      assert.deepEqual((await h.get('/user/get/recipe/program?type=Lunch', encodeURIComponent(t))).body, {
+        error: 'token_invalid',
+      });
     }
     assert.deepEqual((await h.get('/user/get/images')).body, { error: 'token_invalid' });
     h.clock.advanceDays(181);
@@ -99,7 +121,17 @@ describe('profile update and password change', () => {
 
   test('completing the profile answers success exactly 1, completed and the record with bmi', async () => {
     const { token } = await h.signup();
-    const form = formOf({ gender: 'male', height: '180', weight: '81', date_of_birth: '05/11/88', device_token: 'null', device_type: 'ANDROID' }, { profile_picture: { bytes: JPEG } });
+    const form = formOf(
+      {
+        gender: 'male',
+        height: '180',
+        weight: '81',
+        date_of_birth: '05/11/88',
+        device_token: 'null',
+        device_type: 'ANDROID',
+      },
+      { profile_picture: { bytes: JPEG } },
+    );
     const a = await h.form('/user/update/profile', form, token);
     assert.equal(a.body.status.success, 1);
     assert.equal(a.body.status.completed, 1);
@@ -109,7 +141,10 @@ describe('profile update and password change', () => {
     assert.equal(typeof u.bmi, 'number');
     // The first photo becomes the before picture.
     const pics = await h.get('/user/get/images', token);
-    assert.deepEqual(pics.body.status.data.map((p: any) => p.type), ['BEFORE']);
+    assert.deepEqual(
+      pics.body.status.data.map((p: any) => p.type),
+      ['BEFORE'],
+    );
 
     const login = await h.post('/auth/login', { email: u.email, password: 'secret1' });
     assert.equal(login.body.status.completed, 1);
@@ -117,8 +152,16 @@ describe('profile update and password change', () => {
 
   test('stats and notification switch change only what is sent', async () => {
     const { token } = await h.signup();
-    await h.form('/user/update/profile', formOf({ gender: 'female', height: '165', weight: '60', date_of_birth: '01/01/95' }), token);
-    const a = await h.form('/user/update/profile', formOf({ level: 'Experienced', weight: '55', get_notification: '0' }), token);
+    await h.form(
+      '/user/update/profile',
+      formOf({ gender: 'female', height: '165', weight: '60', date_of_birth: '01/01/95' }),
+      token,
+    );
+    const a = await h.form(
+      '/user/update/profile',
+      formOf({ level: 'Experienced', weight: '55', get_notification: '0' }),
+      token,
+    );
     const u = a.body.status.data;
     assert.deepEqual([u.level, u.is_level_set, u.weight, u.height, u.get_notification], ['experienced', 1, 55, 165, 0]);
     assert.ok(Math.abs(u.bmi - 55 / 1.65 ** 2) < 1e-9);
@@ -159,11 +202,23 @@ describe('profile update and password change', () => {
       assert.equal(a.body.status, undefined);
       assert.equal(typeof a.body.errors[field], 'string', JSON.stringify(fields));
     }
-    const notImage = await h.form('/user/update/profile', formOf({}, { profile_picture: { bytes: Buffer.from('<?php echo 1; ?>') } }), token);
+    const notImage = await h.form(
+      '/user/update/profile',
+      formOf({}, { profile_picture: { bytes: Buffer.from('<?php echo 1; ?>') } }),
+      token,
+    );
     assert.equal(typeof notImage.body.errors.profile_picture, 'string');
-    const huge = await h.form('/user/update/profile', formOf({ gender: 'male' }, { profile_picture: { bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) } }), token);
+    const huge = await h.form(
+      '/user/update/profile',
+      formOf({ gender: 'male' }, { profile_picture: { bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) } }),
+      token,
+    );
     assert.match(huge.body.errors.profile_picture, /10 MB/);
-    const broken = await h.raw(`/api/user/update/profile?token=${token}`, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, body: '--zz\r\nnope' });
+    const broken = await h.raw(`/api/user/update/profile?token=${token}`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      body: '--zz\r\nnope',
+    });
     assert.equal(typeof broken.body.errors.form, 'string');
     const now = await h.post('/auth/login', { email: user.email, password: 'secret1' });
     assert.equal(now.body.status.data.firstname, 'Ann');
@@ -172,7 +227,11 @@ describe('profile update and password change', () => {
 
   test('account details: names, e-mail and password', async () => {
     const { token, email } = await h.signup();
-    const updated = await h.form('/user/update/profile', formOf({ firstname: 'Robert', lastname: "O'Neil", email: 'New-' + email }), token);
+    const updated = await h.form(
+      '/user/update/profile',
+      formOf({ firstname: 'Robert', lastname: "O'Neil", email: 'New-' + email }),
+      token,
+    );
     assert.equal(updated.body.status.success, 1);
     const newEmail = ('new-' + email).toLowerCase();
     assert.equal(updated.body.status.data.email, newEmail);
@@ -180,7 +239,10 @@ describe('profile update and password change', () => {
     const refusals: [Record<string, unknown>, RegExp][] = [
       [{ email: newEmail, password: 'abc', password_confirmation: 'abc' }, /at least 6/],
       [{ email: newEmail, password: 'newpass1', password_confirmation: 'newpass2' }, /confirmation/],
-      [{ email: 'someone@else.com', password: 'newpass1', password_confirmation: 'newpass1' }, /does not match your account/],
+      [
+        { email: 'someone@else.com', password: 'newpass1', password_confirmation: 'newpass1' },
+        /does not match your account/,
+      ],
     ];
     for (const [body, message] of refusals) {
       const a = await h.post('/user/change/password', body, token);
@@ -188,7 +250,11 @@ describe('profile update and password change', () => {
       assert.match(a.body.status.message, message);
     }
     const other = await h.post('/auth/login', { email: newEmail, password: 'secret1' });
-    const ok = await h.post('/user/change/password', { email: newEmail, password: 'newpass1', password_confirmation: 'newpass1' }, token);
+    const ok = await h.post(
+      '/user/change/password',
+      { email: newEmail, password: 'newpass1', password_confirmation: 'newpass1' },
+      token,
+    );
     assert.equal(ok.body.status.success, 1);
     assert.equal((await h.post('/auth/login', { email: newEmail, password: 'secret1' })).body.status.success, 0);
     assert.equal((await h.post('/auth/login', { email: newEmail, password: 'newpass1' })).body.status.success, 1);
@@ -272,7 +338,8 @@ describe('rate limits', () => {
     });
     try {
       const { email } = await h.signup();
-      for (let i = 0; i < 3; i++) assert.equal((await h.post('/auth/login', { email, password: 'guess-' + i })).body.status.success, 0);
+      for (let i = 0; i < 3; i++)
+        assert.equal((await h.post('/auth/login', { email, password: 'guess-' + i })).body.status.success, 0);
       const blocked = await h.post('/auth/login', { email, password: 'secret1' });
       assert.equal(blocked.body.status.success, 0);
       assert.match(blocked.body.status.message, /Too many login attempts/);
@@ -282,7 +349,10 @@ describe('rate limits', () => {
 
       const other = await h.signup();
       for (let i = 0; i < 5; i++) await h.post('/auth/login', { email: other.email, password: 'secret1' });
-      assert.match((await h.post('/auth/login', { email: other.email, password: 'secret1' })).body.status.message, /Too many/);
+      assert.match(
+        (await h.post('/auth/login', { email: other.email, password: 'secret1' })).body.status.message,
+        /Too many/,
+      );
 
       const r = await h.signup();
       assert.equal((await h.post('/auth/recovery', { email: r.email })).body.status.success, 1);
@@ -341,12 +411,20 @@ describe('facebook signup', () => {
   test('accepts only an access token whose Graph id matches, and logs the same person in again', async () => {
     const h = await harness({ facebookGraphUrl: graphUrl });
     try {
-      for (const bad of [fb({ access_token: 'forged' }), fb({ access_token: 'other-token' }), fb({ access_token: undefined })]) {
+      for (const bad of [
+        fb({ access_token: 'forged' }),
+        fb({ access_token: 'other-token' }),
+        fb({ access_token: undefined }),
+      ]) {
         const a = await h.post('/auth/facebook/signup', bad);
         assert.ok(a.body.errors || a.body.status.success === 0, JSON.stringify(a.body));
         assert.ok(!a.body.status?.token);
       }
-      assert.ok(graphCalls.some((c) => c === '/v2.3/me?fields=id&access_token=good-token' || c.startsWith('/v2.3/me?fields=id&access_token=')));
+      assert.ok(
+        graphCalls.some(
+          (c) => c === '/v2.3/me?fields=id&access_token=good-token' || c.startsWith('/v2.3/me?fields=id&access_token='),
+        ),
+      );
 
       const first = await h.post('/auth/facebook/signup', fb({}));
       assert.equal(first.body.status.success, 1);
@@ -359,10 +437,16 @@ describe('facebook signup', () => {
 
       // A Facebook id never takes over an e-mail account that has the same address.
       const { email } = await h.signup();
-      const takeover = await h.post('/auth/facebook/signup', fb({ social_id: '1002', access_token: 'other-token', email }));
+      const takeover = await h.post(
+        '/auth/facebook/signup',
+        fb({ social_id: '1002', access_token: 'other-token', email }),
+      );
       assert.equal(typeof takeover.body.errors.email, 'string');
       // Facebook accounts have no password to log in with.
-      assert.equal((await h.post('/auth/login', { email: 'fay@example.com', password: '' })).body.status?.success ?? 0, 0);
+      assert.equal(
+        (await h.post('/auth/login', { email: 'fay@example.com', password: '' })).body.status?.success ?? 0,
+        0,
+      );
     } finally {
       await h.close();
     }

@@ -1,21 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { requireUser, type Sessions } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
 import { Checker, readInput } from '../input';
-import { Content, LEVELS } from '../repositories/content';
-import { Notifications } from '../repositories/notifications';
-import { imageKind, Pictures } from '../repositories/pictures';
-import { isComplete, type ProfileColumn, type UserRow, userRecord, Users } from '../repositories/users';
+import { type Content, LEVELS } from '../repositories/content';
+import { type Notifications } from '../repositories/notifications';
+import { imageKind, type Pictures } from '../repositories/pictures';
+import { isComplete, type ProfileColumn, userRecord, type UserRow, type Users } from '../repositories/users';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../secrets';
 import { welcomeNotifications } from '../seed';
-import { sqlTime } from '../time';
 import type { Limit } from '../settings';
+import { sqlTime } from '../time';
 
-export type Repos = { users: Users; sessions: Sessions; content: Content; notifications: Notifications; pictures: Pictures };
+export type Repos = {
+  users: Users;
+  sessions: Sessions;
+  content: Content;
+  notifications: Notifications;
+  pictures: Pictures;
+};
 
 function loginAnswer(ctx: Ctx, message: string, user: UserRow, token: string) {
   return ok(message, userRecord(user, ctx.now()), {
@@ -157,11 +165,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const accessToken = c.text('access_token', 'access token', { required: true, max: 4096 });
     c.done();
     const confirmedId = await askFacebook(ctx, accessToken!);
-    if (confirmedId === undefined || confirmedId !== socialId) throw failure('Facebook could not confirm this account. Please try again.');
+    if (confirmedId === undefined || confirmedId !== socialId)
+      throw failure('Facebook could not confirm this account. Please try again.');
 
     const existing = users.findBySocialId(socialId!);
     if (existing) {
-      users.update(existing.id, { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) }, ctx.now());
+      users.update(
+        existing.id,
+        { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) },
+        ctx.now(),
+      );
       return loginAnswer(ctx, 'Login successful.', users.find(existing.id)!, sessions.issue(existing.id));
     }
     const firstname = c.text('firstname', 'first name', { required: true, max: 100 });
@@ -193,7 +206,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     c.done();
     const emailKey = `login:email:${email}`;
     const addressKey = `login:ip:${request.ip}`;
-    limited(ctx, reply, [[emailKey, limits.loginPerEmail], [addressKey, limits.loginPerAddress]], 'login');
+    limited(
+      ctx,
+      reply,
+      [
+        [emailKey, limits.loginPerEmail],
+        [addressKey, limits.loginPerAddress],
+      ],
+      'login',
+    );
     ctx.limiter.hit(addressKey, limits.loginPerAddress);
     const user = users.findByEmail(email!);
     const good = password!.length <= 200 && (await verifyPassword(password!, user?.password_hash ?? null));
@@ -201,7 +222,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
       ctx.limiter.hit(emailKey, limits.loginPerEmail);
       throw failure('Invalid email or password.');
     }
-    users.update(user.id, { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) }, ctx.now());
+    users.update(
+      user.id,
+      { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) },
+      ctx.now(),
+    );
     return loginAnswer(ctx, 'Login successful.', users.find(user.id)!, sessions.issue(user.id));
   });
 
@@ -214,7 +239,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     c.done();
     const emailKey = `recovery:email:${email}`;
     const addressKey = `recovery:ip:${request.ip}`;
-    limited(ctx, reply, [[emailKey, limits.recoveryPerEmail], [addressKey, limits.recoveryPerAddress]], 'password reset');
+    limited(
+      ctx,
+      reply,
+      [
+        [emailKey, limits.recoveryPerEmail],
+        [addressKey, limits.recoveryPerAddress],
+      ],
+      'password reset',
+    );
     ctx.limiter.hit(emailKey, limits.recoveryPerEmail);
     ctx.limiter.hit(addressKey, limits.recoveryPerAddress);
     const user = users.findByEmail(email!);
@@ -251,17 +284,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const token = typeof body.token === 'string' ? body.token : '';
     const reset = findReset.get(hashToken(token), ctx.now().getTime());
-    if (!reset) return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
+    if (!reset)
+      return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
     const c = new Checker(body);
     const password = c.password();
-    if (password !== undefined && body.password_confirmation !== password) c.errors.password = 'The passwords do not match.';
+    if (password !== undefined && body.password_confirmation !== password)
+      c.errors.password = 'The passwords do not match.';
     if (Object.keys(c.errors).length > 0) {
-      return resetPage(reply, `<p>${escapeHtml(Object.values(c.errors)[0])}</p><p><a href="/reset-password?token=${escapeHtml(token)}">Try again</a></p>`, 400);
+      return resetPage(
+        reply,
+        `<p>${escapeHtml(Object.values(c.errors)[0])}</p><p><a href="/reset-password?token=${escapeHtml(token)}">Try again</a></p>`,
+        400,
+      );
     }
     const hash = await hashPassword(password!);
     ctx.db.transaction(() => {
       // Any other link of the same account dies with this one.
-      ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now().getTime(), reset.user_id);
+      ctx.db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+        .run(ctx.now().getTime(), reset.user_id);
       users.update(reset.user_id, { password_hash: hash }, ctx.now());
       sessions.revokeOthers(reset.user_id);
     })();
@@ -272,7 +313,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const user = request.user;
     // The app reads a refused profile update only from an errors record.
     const { fields, files } = await readInput(request, ['profile_picture']).catch((err: unknown) => {
-      if (err instanceof ApiFailure && isStatusBody(err.body)) throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
+      if (err instanceof ApiFailure && isStatusBody(err.body))
+        throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
       throw err;
     });
     const c = new Checker(fields);
@@ -281,7 +323,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
       if (v !== undefined) changes[col] = v;
     };
     // The account screen always sends these three; an emptied one is a mistake, not "keep the old".
-    for (const [name, label] of [['firstname', 'first name'], ['lastname', 'last name'], ['email', 'email']]) {
+    for (const [name, label] of [
+      ['firstname', 'first name'],
+      ['lastname', 'last name'],
+      ['email', 'email'],
+    ]) {
       if (name in fields && !c.has(name)) c.errors[name] = `The ${label} may not be empty.`;
     }
     set('firstname', c.text('firstname', 'first name', { max: 100 }));

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { failure, ok } from '../envelope';
@@ -39,7 +40,9 @@ const distinctId = (v: unknown): string => {
 export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const authed = { preHandler: requireUser(r.sessions, r.users) };
   const db = ctx.db;
-  const addEvent = db.prepare('INSERT INTO analytics_events (user_id, event, properties, received_at) VALUES (?, ?, ?, ?)');
+  const addEvent = db.prepare(
+    'INSERT INTO analytics_events (user_id, event, properties, received_at) VALUES (?, ?, ?, ?)',
+  );
   const addIdentity = db.prepare(
     'INSERT OR IGNORE INTO analytics_identities (user_id, distinct_id, kind, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -63,7 +66,8 @@ export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const list = Array.isArray(fields.events) ? fields.events : [fields];
     if (list.length === 0 || list.length > 50) throw failure('Send from 1 to 50 events.');
     const checked = list.map((e) => {
-      if (!isRecord(e) || typeof e.event !== 'string' || !EVENT_NAMES.includes(e.event)) throw failure('Unknown event name.');
+      if (!isRecord(e) || typeof e.event !== 'string' || !EVENT_NAMES.includes(e.event))
+        throw failure('Unknown event name.');
       if (e.properties !== undefined && !isRecord(e.properties)) throw failure('The properties must be a record.');
       return { event: e.event, properties: JSON.stringify(e.properties ?? {}) };
     });
@@ -84,24 +88,32 @@ export function analyticsRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
         addIdentity.run(userId, distinctId(fields.distinct_id), 'identify', now);
         break;
       case 'set_once': {
-        if (!isRecord(fields.properties) || Object.keys(fields.properties).length > 50) throw failure('The properties must be a record.');
+        if (!isRecord(fields.properties) || Object.keys(fields.properties).length > 50)
+          throw failure('The properties must be a record.');
         const props = fields.properties;
         // The device lists grow only by union; a set-once value there would break the list.
-        if (Object.keys(props).some((k) => LIST_PROPERTIES.includes(k))) throw failure('Device lists are changed with union.');
-        db.transaction(() => Object.entries(props).forEach(([k, v]) => setOnce.run(userId, k.slice(0, 255), JSON.stringify(v))))();
+        if (Object.keys(props).some((k) => LIST_PROPERTIES.includes(k)))
+          throw failure('Device lists are changed with union.');
+        db.transaction(() =>
+          Object.entries(props).forEach(([k, v]) => setOnce.run(userId, k.slice(0, 255), JSON.stringify(v))),
+        )();
         break;
       }
       case 'union': {
         const property = fields.property;
         const values = fields.values;
-        if (typeof property !== 'string' || !LIST_PROPERTIES.includes(property)) throw failure('Unknown list property.');
+        if (typeof property !== 'string' || !LIST_PROPERTIES.includes(property))
+          throw failure('Unknown list property.');
         if (!Array.isArray(values) || values.length > 20 || values.some((v) => typeof v !== 'string')) {
           throw failure('The values must be a list of texts.');
         }
         db.transaction(() => {
           const stored: unknown = JSON.parse(getProperty.get(userId, property)?.value ?? '[]');
           const current = Array.isArray(stored) ? (stored as string[]) : [];
-          const merged = [...current, ...(values as string[]).filter((v, i, all) => !current.includes(v) && all.indexOf(v) === i)];
+          const merged = [
+            ...current,
+            ...(values as string[]).filter((v, i, all) => !current.includes(v) && all.indexOf(v) === i),
+          ];
           putProperty.run(userId, property, JSON.stringify(merged));
         })();
         break;

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { serverRoot } from '../settings';
-import { harness, type Harness } from '../test-helpers';
+import { type Harness,harness } from '../test-helpers';
 
 describe('workout programme', () => {
   let h: Harness;
@@ -17,7 +18,10 @@ describe('workout programme', () => {
     assert.equal(s.success, 1);
     assert.deepEqual(
       s.data.map((e: any) => [e.phase, e.workout.id, e.workout.video_duration]),
-      [['phase-1', 1, '15'], ['phase-2', 2, '30']],
+      [
+        ['phase-1', 1, '15'],
+        ['phase-2', 2, '30'],
+      ],
     );
     const w = s.data[0].workout;
     assert.equal(w.cover, `${h.url}/media/covers/c1.jpg`);
@@ -33,14 +37,24 @@ describe('workout programme', () => {
     const b = await h.get('/user/get/workout/program?level=experienced', token);
     assert.equal(b.body.status.user.level, 'experienced');
     assert.equal(b.body.status.user.program_start_time, '2025-03-01 09:00:00');
-    assert.deepEqual(b.body.status.data.map((e: any) => e.workout.id), [3]);
+    assert.deepEqual(
+      b.body.status.data.map((e: any) => e.workout.id),
+      [3],
+    );
   });
 
   test('the phase follows the programme day', async () => {
     const { token } = await h.signup();
     const start = h.clock.t;
     await h.get('/user/get/workout/program?level=newcomer', token);
-    const rows: [number, string][] = [[0, 'phase-1'], [32, 'phase-1'], [33, 'phase-2'], [65, 'phase-2'], [66, 'phase-3'], [120, 'phase-3']];
+    const rows: [number, string][] = [
+      [0, 'phase-1'],
+      [32, 'phase-1'],
+      [33, 'phase-2'],
+      [65, 'phase-2'],
+      [66, 'phase-3'],
+      [120, 'phase-3'],
+    ];
     for (const [day, phase] of rows) {
       h.clock.t = start + day * 86_400_000;
       const a = await h.get('/user/get/workout/program?level=newcomer', token);
@@ -52,7 +66,11 @@ describe('workout programme', () => {
   test('ratings are stored per user and come back in later reads', async () => {
     const ann = await h.signup();
     const bob = await h.signup();
-    const rate = await h.post('/user/workout/rating', { workout_id: '2', rate: 4, title: 'Long Walk', video_duration: '30' }, ann.token);
+    const rate = await h.post(
+      '/user/workout/rating',
+      { workout_id: '2', rate: 4, title: 'Long Walk', video_duration: '30' },
+      ann.token,
+    );
     assert.equal(rate.body.status.success, 1);
     await h.post('/user/workout/rating', { workout_id: 2, rate: 5 }, ann.token);
     const mine = await h.get('/user/get/workout/program?level=newcomer', ann.token);
@@ -85,7 +103,8 @@ describe('workout programme', () => {
 
   test('video logs are stored', async () => {
     const { token, user } = await h.signup();
-    for (const type of ['paused', 'finished']) assert.equal((await h.post('/user/video/log', { type, workout_id: 1 }, token)).body.status.success, 1);
+    for (const type of ['paused', 'finished'])
+      assert.equal((await h.post('/user/video/log', { type, workout_id: 1 }, token)).body.status.success, 1);
     const rows = h.app.ctx.db.prepare('SELECT type FROM video_logs WHERE user_id = ? ORDER BY id').all(user.id);
     assert.deepEqual(rows, [{ type: 'paused' }, { type: 'finished' }]);
   });
@@ -106,9 +125,15 @@ describe('recipes, add-ons and intro flags', () => {
     assert.deepEqual([r.carbohydrate, r.protein, r.fat, r.calories], [40, 12, 8, 300]);
     assert.deepEqual(
       r.recipe_ingredients.map((l: any) => [l.fquantity, l.volume, l.ingredient.title]),
-      [['50', 'g', 'rolled oats'], ['2', 'unit(s)', 'eggs']],
+      [
+        ['50', 'g', 'rolled oats'],
+        ['2', 'unit(s)', 'eggs'],
+      ],
     );
-    assert.deepEqual(r.instructions.map((s: any) => s.description), ['Mix.', 'Eat.']);
+    assert.deepEqual(
+      r.instructions.map((s: any) => s.description),
+      ['Mix.', 'Eat.'],
+    );
     assert.equal((await h.get('/user/get/recipe/program?type=Dinner', token)).body.status.data.length, 0);
     assert.equal((await h.get('/user/get/recipe/program?type=Brunch', token)).body.status.success, 0);
   });
@@ -128,9 +153,15 @@ describe('recipes, add-ons and intro flags', () => {
     const { token } = await h.signup();
     const w = await h.get('/user/get/purchased/workout/addons', token);
     assert.equal(w.body.status.success, 1);
-    assert.deepEqual(w.body.status.data.map((e: any) => e.workout.title), ['Bonus Stretch']);
+    assert.deepEqual(
+      w.body.status.data.map((e: any) => e.workout.title),
+      ['Bonus Stretch'],
+    );
     const r = await h.get('/user/get/purchased/recipe/addons', token);
-    assert.deepEqual(r.body.status.data.map((e: any) => e.recipe.title), ['Bonus Cake']);
+    assert.deepEqual(
+      r.body.status.data.map((e: any) => e.recipe.title),
+      ['Bonus Cake'],
+    );
     // Add-ons are not part of the programme lists.
     const p = await h.get('/user/get/workout/program?level=newcomer', token);
     assert.ok(p.body.status.data.every((e: any) => e.workout.id !== 10));
@@ -178,10 +209,16 @@ describe('committed seed content', () => {
       }
       for (const type of ['Breakfast', 'Lunch', 'Dinner', 'Snack']) {
         const a = await h.get(`/user/get/recipe/program?type=${type}`, token);
-        assert.deepEqual(a.body.status.data.map((r: any) => r.id), content.recipes[type].map((r: any) => r.id));
+        assert.deepEqual(
+          a.body.status.data.map((r: any) => r.id),
+          content.recipes[type].map((r: any) => r.id),
+        );
       }
       const inbox = await h.get('/user/get/notifications', token);
-      assert.deepEqual(inbox.body.status.data.map((n: any) => n.notification), content.notifications.map((n: any) => n.notification));
+      assert.deepEqual(
+        inbox.body.status.data.map((n: any) => n.notification),
+        content.notifications.map((n: any) => n.notification),
+      );
 
       const first = content.programme.newcomer[0].workout;
       for (const path of [first.cover, first.video, ...Object.values(content.intro_videos).map((v: any) => v.url)]) {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { requireUser } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { failure, ok } from '../envelope';
@@ -40,7 +41,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
       );
     }
     const origin = originOf(ctx, request);
-    const entries = content.programmeFor(user.id, level).map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
+    const entries = content
+      .programmeFor(user.id, level)
+      .map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
     return ok('Workout program retrieved successfully.', entries, { user: userRecord(users.find(user.id)!, now) });
   });
 
@@ -68,7 +71,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const type = MEAL_TYPES.find((t) => typeof raw === 'string' && t.toLowerCase() === raw.trim().toLowerCase());
     if (!type) throw failure('The type must be Breakfast, Lunch, Dinner or Snack.');
     const origin = originOf(ctx, request);
-    return ok('Recipes retrieved successfully.', content.recipesFor(request.user.id, type).map((c) => recipeRecord(c, origin)));
+    return ok(
+      'Recipes retrieved successfully.',
+      content.recipesFor(request.user.id, type).map((c) => recipeRecord(c, origin)),
+    );
   });
 
   app.post('/api/user/recipe/rating', authed, async (request) => {
@@ -82,13 +88,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
 
   app.get('/api/user/get/purchased/workout/addons', authed, async (request) => {
     const origin = originOf(ctx, request);
-    const list = content.workoutAddonsOf(request.user.id).map((w) => ({ id: w.purchase_id, workout_id: w.id, workout: workoutRecord(w, origin) }));
+    const list = content
+      .workoutAddonsOf(request.user.id)
+      .map((w) => ({ id: w.purchase_id, workout_id: w.id, workout: workoutRecord(w, origin) }));
     return ok('Purchased workouts retrieved successfully.', list);
   });
 
   app.get('/api/user/get/purchased/recipe/addons', authed, async (request) => {
     const origin = originOf(ctx, request);
-    const list = content.recipeAddonsOf(request.user.id).map((c) => ({ id: c.purchase_id, recipe_id: c.id, recipe: recipeRecord(c, origin) }));
+    const list = content
+      .recipeAddonsOf(request.user.id)
+      .map((c) => ({ id: c.purchase_id, recipe_id: c.id, recipe: recipeRecord(c, origin) }));
     return ok('Purchased recipes retrieved successfully.', list);
   });
 

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { formOf, harness, type Harness, JPEG, PNG } from '../test-helpers';
+
+import { formOf, type Harness, harness, JPEG, PNG } from '../test-helpers';
 
 describe('shopping list', () => {
   let h: Harness;
@@ -23,7 +24,11 @@ describe('shopping list', () => {
     const list = (await h.get('/user/get/shoppinglist/all', token)).body.status.data;
     assert.deepEqual(
       list.map((i: any) => [i.type, i.fquantity, i.volume, i.ingredient]),
-      [[0, '50', 'g', 'rolled oats'], [0, '2', 'unit(s)', 'eggs'], [item.type, '', '', sql]],
+      [
+        [0, '50', 'g', 'rolled oats'],
+        [0, '2', 'unit(s)', 'eggs'],
+        [item.type, '', '', sql],
+      ],
     );
   });
 
@@ -32,17 +37,28 @@ describe('shopping list', () => {
     await h.post('/user/add/to/shoppinglist', { recipe_id: 2 }, token);
     const manual = (await h.post('/user/manual/add/to/shoppinglist', { title: 'milk' }, token)).body.status.data;
 
-    const upd = await h.form('/user/manual/update/shoppinglist', formOf({ title: 'oat milk', shoppinglist_item_id: String(manual.id) }), token);
+    const upd = await h.form(
+      '/user/manual/update/shoppinglist',
+      formOf({ title: 'oat milk', shoppinglist_item_id: String(manual.id) }),
+      token,
+    );
     assert.equal(upd.body.status.success, 1);
     assert.equal(upd.body.status.data.ingredient, 'oat milk');
 
     const auto = (await h.get('/user/get/shoppinglist/all', token)).body.status.data.find((i: any) => i.type === 0);
-    const autoEdit = await h.form('/user/manual/update/shoppinglist', formOf({ title: 'x', shoppinglist_item_id: String(auto.id) }), token);
+    const autoEdit = await h.form(
+      '/user/manual/update/shoppinglist',
+      formOf({ title: 'x', shoppinglist_item_id: String(auto.id) }),
+      token,
+    );
     assert.equal(autoEdit.body.status.success, 0);
 
     const removed = await h.post('/user/remove/from/shoppinglist', { item_id: String(auto.id) }, token);
     assert.equal(removed.body.status.success, 1);
-    assert.deepEqual(removed.body.status.data.map((i: any) => i.ingredient), ['oat milk']);
+    assert.deepEqual(
+      removed.body.status.data.map((i: any) => i.ingredient),
+      ['oat milk'],
+    );
 
     const cleared = await h.post('/user/clear/shoppinglist', undefined, token);
     assert.equal(cleared.body.status.success, 1);
@@ -55,12 +71,19 @@ describe('shopping list', () => {
     const bob = await h.signup();
     const item = (await h.post('/user/manual/add/to/shoppinglist', { title: 'bread' }, ann.token)).body.status.data;
     const attempts = [
-      await h.form('/user/manual/update/shoppinglist', formOf({ title: 'stolen', shoppinglist_item_id: String(item.id) }), bob.token),
+      await h.form(
+        '/user/manual/update/shoppinglist',
+        formOf({ title: 'stolen', shoppinglist_item_id: String(item.id) }),
+        bob.token,
+      ),
       await h.post('/user/remove/from/shoppinglist', { item_id: item.id }, bob.token),
     ];
     for (const a of attempts) assert.equal(a.body.status.success, 0);
     await h.post('/user/clear/shoppinglist', undefined, bob.token);
-    assert.deepEqual((await h.get('/user/get/shoppinglist/all', ann.token)).body.status.data.map((i: any) => i.ingredient), ['bread']);
+    assert.deepEqual(
+      (await h.get('/user/get/shoppinglist/all', ann.token)).body.status.data.map((i: any) => i.ingredient),
+      ['bread'],
+    );
   });
 
   test('bad items are refused', async () => {
@@ -74,7 +97,8 @@ describe('shopping list', () => {
       ['/user/remove/from/shoppinglist', { item_id: 424242 }],
       ['/user/remove/from/shoppinglist', {}],
     ];
-    for (const [path, body] of cases) assert.equal((await h.post(path, body, token)).body.status.success, 0, JSON.stringify(body));
+    for (const [path, body] of cases)
+      assert.equal((await h.post(path, body, token)).body.status.success, 0, JSON.stringify(body));
     assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
   });
 });
@@ -93,7 +117,10 @@ describe('progress pictures', () => {
     const a = await upload(token, PNG, 'OTHERS', '../../etc/passwd');
     assert.equal(a.body.status.success, 1);
     const list = (await h.get('/user/get/images', token)).body.status.data;
-    assert.deepEqual(list.map((p: any) => p.type), ['OTHERS', 'OTHERS']);
+    assert.deepEqual(
+      list.map((p: any) => p.type),
+      ['OTHERS', 'OTHERS'],
+    );
     const res = await fetch(list[1].image_s3_url.original.url);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'image/png');
@@ -124,12 +151,20 @@ describe('progress pictures', () => {
     const { token } = await h.signup();
     for (let i = 0; i < 3; i++) await upload(token, JPEG);
     const ids = (await h.get('/user/get/images', token)).body.status.data.map((p: any) => p.id);
-    const change = (id: number, type: string) => h.form('/user/change/images/type', formOf({ user_image_id: String(id), type }), token);
+    const change = (id: number, type: string) =>
+      h.form('/user/change/images/type', formOf({ user_image_id: String(id), type }), token);
     await change(ids[0], 'BEFORE');
     await change(ids[1], 'AFTER');
     const a = await change(ids[2], 'BEFORE');
     assert.equal(a.body.status.success, 1);
-    assert.deepEqual(a.body.status.data.map((p: any) => [p.id, p.type]), [[ids[0], 'OTHERS'], [ids[1], 'AFTER'], [ids[2], 'BEFORE']]);
+    assert.deepEqual(
+      a.body.status.data.map((p: any) => [p.id, p.type]),
+      [
+        [ids[0], 'OTHERS'],
+        [ids[1], 'AFTER'],
+        [ids[2], 'BEFORE'],
+      ],
+    );
     await upload(token, PNG, 'AFTER');
     const types = (await h.get('/user/get/images', token)).body.status.data.map((p: any) => p.type);
     assert.deepEqual(types.sort(), ['AFTER', 'BEFORE', 'OTHERS', 'OTHERS']);
@@ -152,7 +187,10 @@ describe('progress pictures', () => {
 
     const del = await h.post('/user/delete/images', { image_ids: String(p1.id) }, ann.token);
     assert.equal(del.body.status.success, 1);
-    assert.deepEqual(del.body.status.data.map((p: any) => p.id), [p2.id]);
+    assert.deepEqual(
+      del.body.status.data.map((p: any) => p.id),
+      [p2.id],
+    );
     assert.equal((await fetch(p1.image_s3_url.original.url)).status, 403);
   });
 
@@ -192,8 +230,14 @@ describe('notification inbox', () => {
     const ann = await h.signup();
     const bob = await h.signup();
     const annId = (await h.get('/user/get/notifications', ann.token)).body.status.data[0].id;
-    assert.equal((await h.post('/user/delete/notification', { notification_id: annId }, bob.token)).body.status.success, 0);
-    assert.equal((await h.post('/user/delete/notification', { notification_id: 'x' }, ann.token)).body.status.success, 0);
+    assert.equal(
+      (await h.post('/user/delete/notification', { notification_id: annId }, bob.token)).body.status.success,
+      0,
+    );
+    assert.equal(
+      (await h.post('/user/delete/notification', { notification_id: 'x' }, ann.token)).body.status.success,
+      0,
+    );
     await h.post('/user/delete/notifications', undefined, bob.token);
     assert.equal((await h.get('/user/get/notifications', ann.token)).body.status.data.length, 1);
 

@@ -1,15 +1,23 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import { requireUser } from '../auth';
 import { type Ctx, originOf } from '../context';
 import { failure, ok } from '../envelope';
 import { parseId, readInput, requireId } from '../input';
 import type { IngredientLine } from '../repositories/content';
 import { notificationRecord } from '../repositories/notifications';
-import { imageKind, PICTURE_TYPES, type PictureType, pictureRecord } from '../repositories/pictures';
+import { imageKind, PICTURE_TYPES, pictureRecord,type PictureType } from '../repositories/pictures';
 import { sqlTime } from '../time';
 import type { Repos } from './account';
 
-type ItemRow = { id: number; type: number; fquantity: string; volume: string; ingredient: string; recipe_id: number | null };
+type ItemRow = {
+  id: number;
+  type: number;
+  fquantity: string;
+  volume: string;
+  ingredient: string;
+  recipe_id: number | null;
+};
 
 const MANUAL = 1;
 
@@ -98,7 +106,9 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return s as PictureType;
   };
 
-  app.get('/api/user/get/images', authed, async (request) => ok('Pictures retrieved successfully.', pictureList(request)));
+  app.get('/api/user/get/images', authed, async (request) =>
+    ok('Pictures retrieved successfully.', pictureList(request)),
+  );
 
   app.post('/api/user/upload/images', authed, async (request) => {
     if (!request.isMultipart()) throw failure('Send the picture as a multipart form.');
@@ -117,7 +127,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const raw = fields.image_ids;
     const parts = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : [raw];
     const ids = parts.map(parseId);
-    if (ids.length === 0 || ids.length > 100 || ids.some((id) => id === undefined)) throw failure('The image_ids must be picture ids.');
+    if (ids.length === 0 || ids.length > 100 || ids.some((id) => id === undefined))
+      throw failure('The image_ids must be picture ids.');
     if (!pictures.removeAll(request.user.id, ids as number[])) throw failure('This picture was not found.');
     return ok('Picture removed successfully.', pictureList(request));
   });

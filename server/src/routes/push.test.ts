@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { harness, type Harness } from '../test-helpers';
+
+import { type Harness,harness } from '../test-helpers';
 
 /** Reads server-sent events from the stream until `count` data frames arrived. */
 async function readEvents(res: Response, count: number): Promise<unknown[]> {
@@ -29,7 +30,11 @@ describe('push stream and admin notifications', () => {
   after(() => h.close());
 
   const notify = (body: unknown, auth = 'Bearer admin-secret') =>
-    h.raw('/admin/notify', { method: 'POST', headers: { 'content-type': 'application/json', authorization: auth }, body: JSON.stringify(body) });
+    h.raw('/admin/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: auth },
+      body: JSON.stringify(body),
+    });
 
   test('a notification reaches the open stream of its user only, and the inbox', async () => {
     const ann = await h.signup();
@@ -52,7 +57,10 @@ describe('push stream and admin notifications', () => {
       { 'loc-key': null, notification: { body: 'Open home' } },
     ]);
     const inbox = (await h.get('/user/get/notifications', ann.token)).body.status.data;
-    assert.deepEqual(inbox.slice(0, 3).map((n: any) => n.notification), ['Open home', 'A tip from us', 'Time for Phase 2!']);
+    assert.deepEqual(
+      inbox.slice(0, 3).map((n: any) => n.notification),
+      ['Open home', 'A tip from us', 'Time for Phase 2!'],
+    );
 
     await notify({ email: bob.email, message: 'for bob' });
     assert.deepEqual(await bobEvents, [{ notification: { body: 'for bob' } }]);
@@ -69,9 +77,12 @@ describe('push stream and admin notifications', () => {
   });
 
   test('the stream needs a valid token; the admin endpoint its bearer token', async () => {
-    assert.deepEqual(await (await fetch(`${h.url}/api/push/stream?token=${'1'.repeat(64)}`)).json(), { error: 'token_invalid' });
+    assert.deepEqual(await (await fetch(`${h.url}/api/push/stream?token=${'1'.repeat(64)}`)).json(), {
+      error: 'token_invalid',
+    });
     const { email } = await h.signup();
-    for (const auth of ['', 'Bearer wrong', 'admin-secret']) assert.equal((await notify({ email, message: 'x' }, auth)).http, 401);
+    for (const auth of ['', 'Bearer wrong', 'admin-secret'])
+      assert.equal((await notify({ email, message: 'x' }, auth)).http, 401);
     assert.equal((await notify({ email: 'nobody@example.com', message: 'x' })).http, 404);
     assert.equal(typeof (await notify({ email, message: '' })).body.errors.message, 'string');
   });
@@ -79,7 +90,11 @@ describe('push stream and admin notifications', () => {
   test('without ADMIN_TOKEN the admin endpoint refuses everything', async () => {
     const plain = await harness();
     try {
-      const a = await plain.raw('/admin/notify', { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' }, body: '{}' });
+      const a = await plain.raw('/admin/notify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer ' },
+        body: '{}',
+      });
       assert.equal(a.http, 403);
       assert.equal(a.body.status.success, 0);
     } finally {
@@ -95,15 +110,31 @@ describe('analytics ingestion', () => {
 
   test('events are stored under the signed-in user; unknown names are refused', async () => {
     const { token } = await h.signup();
-    const one = await h.post('/analytics/track', { event: 'Meal Type Selected', properties: { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' } }, token);
+    const one = await h.post(
+      '/analytics/track',
+      { event: 'Meal Type Selected', properties: { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' } },
+      token,
+    );
     assert.equal(one.body.status.success, 1);
-    const batch = await h.post('/analytics/track', { events: [{ event: 'Selected Exercise on Home Screen' }, { event: 'Rated Workout', properties: { Title: 'A', Duration: '15', Rating: 4 } }] }, token);
+    const batch = await h.post(
+      '/analytics/track',
+      {
+        events: [
+          { event: 'Selected Exercise on Home Screen' },
+          { event: 'Rated Workout', properties: { Title: 'A', Duration: '15', Rating: 4 } },
+        ],
+      },
+      token,
+    );
     assert.equal(batch.body.status.data.recorded, 2);
     for (const bad of [{ event: 'Hacked' }, { event: 'Viewed Recipe', properties: 'x' }, { events: [] }]) {
       assert.equal((await h.post('/analytics/track', bad, token)).body.status.success, 0, JSON.stringify(bad));
     }
     const stored = (await h.get('/analytics/track', token)).body.status.data;
-    assert.deepEqual(stored.map((e: any) => e.event), ['Meal Type Selected', 'Selected Exercise on Home Screen', 'Rated Workout']);
+    assert.deepEqual(
+      stored.map((e: any) => e.event),
+      ['Meal Type Selected', 'Selected Exercise on Home Screen', 'Rated Workout'],
+    );
     assert.deepEqual(stored[0].properties, { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' });
     const other = await h.signup();
     assert.deepEqual((await h.get('/analytics/track', other.token)).body.status.data, []);
@@ -119,9 +150,15 @@ describe('analytics ingestion', () => {
       { operation: 'set_once', properties: { $name: 'Someone Else', DOB: '01/01/90' } },
       { operation: 'union', property: '$android_devices', values: ['dev-1', 'dev-2'] },
     ];
-    for (const op of ops) assert.equal((await h.post('/analytics/people', op, token)).body.status.success, 1, JSON.stringify(op));
+    for (const op of ops)
+      assert.equal((await h.post('/analytics/people', op, token)).body.status.success, 1, JSON.stringify(op));
     const profile = (await h.get('/analytics/people', token)).body.status.data;
-    assert.deepEqual(profile.properties, { $android_devices: ['dev-1', 'dev-2'], $first_name: 'Ann', $name: 'Ann Lee', DOB: '01/01/90' });
+    assert.deepEqual(profile.properties, {
+      $android_devices: ['dev-1', 'dev-2'],
+      $first_name: 'Ann',
+      $name: 'Ann Lee',
+      DOB: '01/01/90',
+    });
     assert.deepEqual(profile.distinct_ids.map((d: any) => d.kind).sort(), ['alias', 'identify']);
     const refused = [
       { operation: 'delete' },
@@ -134,8 +171,14 @@ describe('analytics ingestion', () => {
       assert.deepEqual([a.http, a.body.status.success], [200, 0], JSON.stringify(bad));
     }
     // The device list stays a list that union can extend.
-    assert.equal((await h.post('/analytics/people', { operation: 'union', property: '$ios_devices', values: ['ios-1'] }, token)).body.status.success, 1);
+    assert.equal(
+      (await h.post('/analytics/people', { operation: 'union', property: '$ios_devices', values: ['ios-1'] }, token))
+        .body.status.success,
+      1,
+    );
     assert.deepEqual((await h.get('/analytics/people', token)).body.status.data.properties.$ios_devices, ['ios-1']);
-    assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), { error: 'token_invalid' });
+    assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), {
+      error: 'token_invalid',
+    });
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
 import { ApiFailure, failure, ok } from '../envelope';
@@ -46,7 +47,10 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const user = users.findByEmail(email!);
     if (!user) throw new ApiFailure('No user has this email.', 404);
     const id = notifications.add(user.id, message!, locKey ?? null, ctx.now());
-    const delivered = user.get_notification === 1 ? ctx.push.send(user.id, pushPayload(message!, locKey, fields.analytics === true)) : 0;
+    const delivered =
+      user.get_notification === 1
+        ? ctx.push.send(user.id, pushPayload(message!, locKey, fields.analytics === true))
+        : 0;
     return ok('Notification sent.', { id, delivered });
   });
 }

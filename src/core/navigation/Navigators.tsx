@@ -96,7 +96,14 @@ function stackScreens(container: Container) {
         ...(isModalScene ? { presentation: 'fullScreenModal' as const, headerShown: false } : null),
       };
     }) as never;
-    return <Stack.Screen key={child.key} name={child.key} component={componentFor(child) as React.ComponentType<object>} options={options} />;
+    return (
+      <Stack.Screen
+        key={child.key}
+        name={child.key}
+        component={componentFor(child) as React.ComponentType<object>}
+        options={options}
+      />
+    );
   });
 }
 

@@ -2,8 +2,8 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { color } from '@/ui/theme';
 import { images } from '@/ui/images';
+import { color } from '@/ui/theme';
 
 import { navigator } from './navigator';
 
@@ -62,7 +62,12 @@ export type TextNavBtnProps = { text: string; onPress?: () => void };
 
 export function TextNavBtn({ text, onPress }: TextNavBtnProps) {
   return (
-    <Pressable testID={`nav-text-button-${text}`} accessibilityRole="button" style={styles.textButton} onPress={onPress}>
+    <Pressable
+      testID={`nav-text-button-${text}`}
+      accessibilityRole="button"
+      style={styles.textButton}
+      onPress={onPress}
+    >
       <Text style={{ color: color.main, fontSize: 17, fontFamily: 'ProximaNovaCond-Medium' }}>{text}</Text>
     </Pressable>
   );

@@ -27,7 +27,9 @@ describe('navigator facade', () => {
     expect(dispatch).not.toHaveBeenCalled();
     isReady.mockReturnValue(true);
     onNavigationReady();
-    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'TAndC', params: { from: 'launch' } } }));
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'TAndC', params: { from: 'launch' } } }),
+    );
   });
 
   test('ignores a key the tree does not hold', () => {

@@ -93,7 +93,10 @@ export const sceneTree: Container = {
                 drawerScene('settings', 'Settings', 'Settings', { right: 'home' }),
                 scene('about', 'About', 'About', { left: 'back', right: 'home' }),
                 scene('privacy', 'Privacy', 'Privacy & Legal', { left: 'back', right: 'home' }),
-                scene('NotificationSettings', 'Notifications', 'Notification Settings', { left: 'back', right: 'home' }),
+                scene('NotificationSettings', 'Notifications', 'Notification Settings', {
+                  left: 'back',
+                  right: 'home',
+                }),
                 scene('account', 'Account', 'Account Settings', { left: 'back', right: { text: 'Done' } }),
                 scene('stats', 'Stats', 'Update Personal Stats', { left: 'back', right: { text: 'Done' } }),
               ],
@@ -129,7 +132,12 @@ export const sceneTree: Container = {
                   hasNavBar: true,
                   initial: 'Exercises',
                   children: [
-                    scene('Level', 'LevelScreen', 'Level', { left: 'back', right: 'home', back: 'toHome', isSwipeEnabled: true }),
+                    scene('Level', 'LevelScreen', 'Level', {
+                      left: 'back',
+                      right: 'home',
+                      back: 'toHome',
+                      isSwipeEnabled: true,
+                    }),
                     scene('Exercises', 'ExerciseScreen', 'Exercises', {
                       left: 'back',
                       right: 'home',
@@ -143,14 +151,24 @@ export const sceneTree: Container = {
                   key: 'tab3',
                   hasNavBar: true,
                   children: [
-                    scene('SelectMeal', 'MealScreen', 'Meal', { left: 'back', right: 'home', back: 'nutrition', isSwipeEnabled: true }),
+                    scene('SelectMeal', 'MealScreen', 'Meal', {
+                      left: 'back',
+                      right: 'home',
+                      back: 'nutrition',
+                      isSwipeEnabled: true,
+                    }),
                     scene('Recipes', 'NutritionScreen', 'Nutrition', {
                       left: 'back',
                       right: 'home',
                       back: 'nutrition',
                       isSwipeEnabled: true,
                     }),
-                    scene('Recipe', 'RecipeScreen', 'Recipe', { left: 'back', right: 'home', back: 'nutrition', isSwipeEnabled: true }),
+                    scene('Recipe', 'RecipeScreen', 'Recipe', {
+                      left: 'back',
+                      right: 'home',
+                      back: 'nutrition',
+                      isSwipeEnabled: true,
+                    }),
                   ],
                 },
               ],

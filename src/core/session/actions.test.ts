@@ -1,5 +1,5 @@
-import * as account from '@/api/account';
 import type { AccountCallback } from '@/api/account';
+import * as account from '@/api/account';
 import type { StatusRecord } from '@/api/client';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
@@ -25,14 +25,22 @@ function answer(operation: jest.Mock, ...args: Parameters<AccountCallback>) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const user = { id: 7, firstname: 'Ada' };
-const status = (completed: number): StatusRecord => ({ success: 1, message: 'Welcome', token: 'tok', completed, level: null, data: user });
+const status = (completed: number): StatusRecord => ({
+  success: 1,
+  message: 'Welcome',
+  token: 'tok',
+  completed,
+  level: null,
+  data: user,
+});
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('sign-in action creators', () => {
   const credentials = { userId: '1001', token: 'fb' };
   const signIns = {
-    register: (ok: jest.Mock, fail: jest.Mock) => register({ firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12' }, ok, fail),
+    register: (ok: jest.Mock, fail: jest.Mock) =>
+      register({ firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12' }, ok, fail),
     registerWithFacebook: (ok: jest.Mock, fail: jest.Mock) => registerWithFacebook(credentials, ok, fail),
     login: (ok: jest.Mock, fail: jest.Mock) => login({ email: 'a@b.co', password: 'secret12' }, ok, fail),
   };
@@ -44,16 +52,19 @@ describe('sign-in action creators', () => {
     ['registerWithFacebook', 1, true],
     ['login', 0, false],
     ['login', 1, true],
-  ] as const)('%s answered with completed %d dispatches LOGIN_SUCCESS and reports complete = %s', (name, completed, isComplete) => {
-    answer(api[name] as jest.Mock, true, status(completed), null);
-    const dispatch = jest.fn();
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    signIns[name](onSuccess, onFailure)(dispatch);
-    expect(dispatch).toHaveBeenCalledWith({ type: 'LOGIN_SUCCESS', token: 'tok', completed, level: null, user });
-    expect(onSuccess).toHaveBeenCalledWith(user, isComplete);
-    expect(onFailure).not.toHaveBeenCalled();
-  });
+  ] as const)(
+    '%s answered with completed %d dispatches LOGIN_SUCCESS and reports complete = %s',
+    (name, completed, isComplete) => {
+      answer(api[name] as jest.Mock, true, status(completed), null);
+      const dispatch = jest.fn();
+      const onSuccess = jest.fn();
+      const onFailure = jest.fn();
+      signIns[name](onSuccess, onFailure)(dispatch);
+      expect(dispatch).toHaveBeenCalledWith({ type: 'LOGIN_SUCCESS', token: 'tok', completed, level: null, user });
+      expect(onSuccess).toHaveBeenCalledWith(user, isComplete);
+      expect(onFailure).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     ['register', 'Nope'],
@@ -71,8 +82,16 @@ describe('sign-in action creators', () => {
   });
 
   test('e-mail signup sends only the four fields, as an e-mail signup', () => {
-    register({ firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12', extra: 1 } as never, jest.fn(), jest.fn())(jest.fn());
-    expect(api.register).toHaveBeenCalledWith({ firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12' }, 'email', expect.any(Function));
+    register(
+      { firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12', extra: 1 } as never,
+      jest.fn(),
+      jest.fn(),
+    )(jest.fn());
+    expect(api.register).toHaveBeenCalledWith(
+      { firstname: 'A', lastname: 'L', email: 'a@b.co', password: 'secret12' },
+      'email',
+      expect.any(Function),
+    );
   });
 });
 

@@ -1,15 +1,14 @@
 // Session action creators: restoring and ending the session, and the account
 // requests (signup, login, recovery, profile update) turned into actions.
-import * as account from '@/api/account';
 import type { AccountError, FacebookCredentials, LoginRecord, RecoveryRecord, SignupRecord } from '@/api/account';
+import * as account from '@/api/account';
 import type { StatusRecord } from '@/api/client';
 
 import type { AppAction } from '../actions';
+import { checkNetworkConnection } from '../connectivity';
 import { navigator } from '../navigation/navigator';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
-
-import { checkNetworkConnection } from '../connectivity';
 
 export { checkNetworkConnection };
 
@@ -61,12 +60,20 @@ const isComplete = (status: StatusRecord) => status.completed !== 0;
 export function register(record: SignupRecord, onSuccess: LoginSuccess, onFailure: AccountFailure) {
   return (dispatch: AppDispatch) => {
     const { firstname, lastname, email, password } = record;
-    account.register({ firstname, lastname, email, password }, 'email', signedIn(dispatch, onSuccess, onFailure, () => false));
+    account.register(
+      { firstname, lastname, email, password },
+      'email',
+      signedIn(dispatch, onSuccess, onFailure, () => false),
+    );
   };
 }
 
 /** Facebook signup and login alike. */
-export function registerWithFacebook(credentials: FacebookCredentials, onSuccess: LoginSuccess, onFailure: AccountFailure) {
+export function registerWithFacebook(
+  credentials: FacebookCredentials,
+  onSuccess: LoginSuccess,
+  onFailure: AccountFailure,
+) {
   return (dispatch: AppDispatch) => {
     account.registerWithFacebook(credentials, signedIn(dispatch, onSuccess, onFailure, isComplete));
   };
@@ -98,13 +105,22 @@ export function recover(
 }
 
 /** Profile update from a multipart form that the calling screen built. */
-export function updateProfile(form: FormData, onSuccess: () => void, onFailure: AccountFailure, onOffline?: () => void) {
+export function updateProfile(
+  form: FormData,
+  onSuccess: () => void,
+  onFailure: AccountFailure,
+  onOffline?: () => void,
+) {
   return (dispatch: AppDispatch) => {
     checkNetworkConnection(
       () =>
         account.updateProfile(form, (ok, status, error) => {
           if (!ok || !status) return onFailure(error);
-          dispatch({ type: 'PROFILE_UPDATED', completed: status.completed ?? 0, user: (status.data ?? {}) as UserRecord });
+          dispatch({
+            type: 'PROFILE_UPDATED',
+            completed: status.completed ?? 0,
+            user: (status.data ?? {}) as UserRecord,
+          });
           onSuccess();
         }),
       onOffline,

@@ -1,5 +1,5 @@
-import { DEVICE_TOKEN } from '@/api/config';
 import { recorder } from '@/analytics/recorder';
+import { DEVICE_TOKEN } from '@/api/config';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 import type { AppAction } from '../actions';

@@ -1,5 +1,14 @@
 import React from 'react';
-import { type KeyboardTypeOptions, type ReturnKeyTypeOptions, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 

@@ -17,14 +17,28 @@ export type OnboardingButtonProps = {
 };
 
 /** The white button of the red onboarding screens, its text in the brand red. */
-export function OnboardingButton({ title, onPress, isLoading = false, isRaised = false, icon, style, testID }: OnboardingButtonProps) {
+export function OnboardingButton({
+  title,
+  onPress,
+  isLoading = false,
+  isRaised = false,
+  icon,
+  style,
+  testID,
+}: OnboardingButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ busy: isLoading }}
       onPress={onPress}
-      style={({ pressed }) => [BasicStyle.buttonStyle, styles.button, isRaised && styles.raised, pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        BasicStyle.buttonStyle,
+        styles.button,
+        isRaised && styles.raised,
+        pressed && styles.pressed,
+        style,
+      ]}
     >
       <View style={styles.row}>
         {icon}
@@ -32,7 +46,12 @@ export function OnboardingButton({ title, onPress, isLoading = false, isRaised =
           {title}
         </Text>
         {isLoading ? (
-          <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size="small" color={color.main} style={styles.spinner} />
+          <ActivityIndicator
+            testID={testID ? `${testID}-busy` : undefined}
+            size="small"
+            color={color.main}
+            style={styles.spinner}
+          />
         ) : null}
       </View>
     </Pressable>

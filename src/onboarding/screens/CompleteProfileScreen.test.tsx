@@ -34,14 +34,23 @@ test.each([
 test.each([
   ['the default', null, '175', '80', { gender: 'male', height: 175, weight: 80 }],
   ['"Female"', 'profile-gender-female', '175.5', '80.9', { gender: 'female', height: 175, weight: 80 }],
-  ['"Female", then "Male"', ['profile-gender-female', 'profile-gender-male'], ' 180cm', '+72', { gender: 'male', height: 180, weight: 72 }],
+  [
+    '"Female", then "Male"',
+    ['profile-gender-female', 'profile-gender-male'],
+    ' 180cm',
+    '+72',
+    { gender: 'male', height: 180, weight: 72 },
+  ],
   ['entries without a leading number', null, 'abc', '.5', { gender: 'male', height: 0, weight: 0 }],
-])('%s opens SelectImage with whole numbers and the date unchanged', async (_case, presses, height, weight, expected) => {
-  await renderScene(CompleteProfileScreen, { sceneKey: 'CompleteProfile' });
-  for (const id of presses === null ? [] : ([] as string[]).concat(presses)) fireEvent.press(screen.getByTestId(id));
-  enter(height, weight, '17/05/90');
-  expect(navigator.show).toHaveBeenCalledWith('SelectImage', { ...expected, date_of_birth: '17/05/90' });
-});
+])(
+  '%s opens SelectImage with whole numbers and the date unchanged',
+  async (_case, presses, height, weight, expected) => {
+    await renderScene(CompleteProfileScreen, { sceneKey: 'CompleteProfile' });
+    for (const id of presses === null ? [] : ([] as string[]).concat(presses)) fireEvent.press(screen.getByTestId(id));
+    enter(height, weight, '17/05/90');
+    expect(navigator.show).toHaveBeenCalledWith('SelectImage', { ...expected, date_of_birth: '17/05/90' });
+  },
+);
 
 test('the chosen gender is marked selected', async () => {
   await renderScene(CompleteProfileScreen, { sceneKey: 'CompleteProfile' });

@@ -9,7 +9,11 @@ import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/api/account', () => {
   const { mockOperation } = jest.requireActual('../testing/harness');
-  return { ...jest.requireActual('@/api/account'), login: mockOperation('login'), registerWithFacebook: mockOperation('registerWithFacebook') };
+  return {
+    ...jest.requireActual('@/api/account'),
+    login: mockOperation('login'),
+    registerWithFacebook: mockOperation('registerWithFacebook'),
+  };
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
 
@@ -47,7 +51,12 @@ test.each([
   [1, 'tabbar'],
   ['0', 'tabbar'],
 ])('a login whose account has completed %j opens %s', async (completed, scene) => {
-  answerNext('login', true, { success: 1, token: 'abc', completed: completed as number, level: null, data: user }, null);
+  answerNext(
+    'login',
+    true,
+    { success: 1, token: 'abc', completed: completed as number, level: null, data: user },
+    null,
+  );
   const { store } = await renderScene(LoginScreen, { sceneKey: 'Login' });
   await fillAndLogin('jo@example.com', 'Secret123');
 
@@ -93,7 +102,11 @@ test('offline: "Whoops!", nothing sent, and the button does not stay busy', asyn
   await fillAndLogin('jo@example.com', 'Secret123');
 
   expect(fakeDialogs.openAlerts()).toEqual([
-    expect.objectContaining({ title: 'Whoops!', message: 'No Internet connection. Please check you internet settings.', buttons: [{ text: 'Ok' }] }),
+    expect.objectContaining({
+      title: 'Whoops!',
+      message: 'No Internet connection. Please check you internet settings.',
+      buttons: [{ text: 'Ok' }],
+    }),
   ]);
   expect(account.login).not.toHaveBeenCalled();
   expect(screen.queryByTestId('login-submit-busy')).toBeNull();
@@ -112,7 +125,11 @@ describe('Login with Facebook', () => {
   });
 
   test.each([
-    ['not installed', () => fakeFacebook.setInstalled(false), [['Whoops!', 'Facebook is not installed on your device.']]],
+    [
+      'not installed',
+      () => fakeFacebook.setInstalled(false),
+      [['Whoops!', 'Facebook is not installed on your device.']],
+    ],
     ['cancelled', () => fakeFacebook.willCancel(), []],
     ['failing', () => fakeFacebook.willFail('Login failed'), [['Login failed', undefined]]],
   ] as const)('%s: the alerts shown and nothing sent', async (_case, arrange, alerts) => {

@@ -38,7 +38,11 @@ test('success: "Password Reset Sent" with the server message, and back to the lo
 
   expect(account.recover).toHaveBeenCalledWith({ email: 'jo@example.com' }, expect.any(Function));
   expect(fakeDialogs.openAlerts()).toEqual([
-    expect.objectContaining({ title: 'Password Reset Sent', message: 'We have sent you a link.', buttons: [{ text: 'Ok' }] }),
+    expect.objectContaining({
+      title: 'Password Reset Sent',
+      message: 'We have sent you a link.',
+      buttons: [{ text: 'Ok' }],
+    }),
   ]);
   expect(navigator.pop).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -51,8 +55,18 @@ test('under way, the overlay says "Submitting..."', async () => {
 });
 
 test.each([
-  ['an email entry goes under the field', { email: 'The email must be a valid email address.' }, 'password-email-error', 'The email must be a valid email address.'],
-  ['a text becomes the general error', 'Too many password resets.', 'password-general-error', 'Too many password resets.'],
+  [
+    'an email entry goes under the field',
+    { email: 'The email must be a valid email address.' },
+    'password-email-error',
+    'The email must be a valid email address.',
+  ],
+  [
+    'a text becomes the general error',
+    'Too many password resets.',
+    'password-general-error',
+    'Too many password resets.',
+  ],
 ])('failure: %s', async (_case, error, id, text) => {
   answerNext('recover', false, null, error as never);
   await renderScene(PasswordScreen, { sceneKey: 'Password' });

@@ -70,7 +70,13 @@ export function PasswordScreen({ sceneKey }: SceneScreenProps) {
         error={error.email}
         returnKeyType="done"
       />
-      <OnboardingButton testID="password-reset" title="Reset Password" onPress={onReset} isRaised style={styles.reset} />
+      <OnboardingButton
+        testID="password-reset"
+        title="Reset Password"
+        onPress={onReset}
+        isRaised
+        style={styles.reset}
+      />
       <OnboardingButton testID="password-login" title="Login" onPress={() => navigator.pop()} style={styles.login} />
     </OnboardingPage>
   );

@@ -9,11 +9,21 @@ import { checkRegistration, RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/api/account', () => {
   const { mockOperation } = jest.requireActual('../testing/harness');
-  return { ...jest.requireActual('@/api/account'), register: mockOperation('register'), registerWithFacebook: mockOperation('registerWithFacebook') };
+  return {
+    ...jest.requireActual('@/api/account'),
+    register: mockOperation('register'),
+    registerWithFacebook: mockOperation('registerWithFacebook'),
+  };
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
 
-const filled = { firstname: 'Jo', lastname: 'Tester', email: 'jo@example.com', password: 'Secret123', confirm_password: 'Secret123' };
+const filled = {
+  firstname: 'Jo',
+  lastname: 'Tester',
+  email: 'jo@example.com',
+  password: 'Secret123',
+  confirm_password: 'Secret123',
+};
 const fieldIds = {
   firstname: 'register-firstname',
   lastname: 'register-lastname',
@@ -41,10 +51,26 @@ test.each([
       confirm_password: '',
     },
   ],
-  ['a 5-character password repeated: only the length', { ...filled, password: '12345', confirm_password: '12345' }, { ...none, password: 'Password should be Min 6 characters' }],
-  ['6 characters, another confirmation: only the mismatch', { ...filled, password: '123456', confirm_password: '123457' }, { ...none, confirm_password: 'The password do not match.' }],
-  ['blanks count as entries', { firstname: ' ', lastname: ' ', email: ' ', password: '      ', confirm_password: '      ' }, none],
-  ['the confirmation is compared exactly', { ...filled, confirm_password: 'secret123' }, { ...none, confirm_password: 'The password do not match.' }],
+  [
+    'a 5-character password repeated: only the length',
+    { ...filled, password: '12345', confirm_password: '12345' },
+    { ...none, password: 'Password should be Min 6 characters' },
+  ],
+  [
+    '6 characters, another confirmation: only the mismatch',
+    { ...filled, password: '123456', confirm_password: '123457' },
+    { ...none, confirm_password: 'The password do not match.' },
+  ],
+  [
+    'blanks count as entries',
+    { firstname: ' ', lastname: ' ', email: ' ', password: '      ', confirm_password: '      ' },
+    none,
+  ],
+  [
+    'the confirmation is compared exactly',
+    { ...filled, confirm_password: 'secret123' },
+    { ...none, confirm_password: 'The password do not match.' },
+  ],
 ])('%s', (_case, entries, messages) => {
   expect(checkRegistration(entries)).toEqual(messages);
 });
@@ -92,7 +118,12 @@ test('valid entries open the terms; "Accept" sends the four fields with "Registe
 });
 
 test.each([
-  ['an email entry goes under the email field and the general error stays', { email: 'The email has already been taken.' }, 'The email has already been taken.', 'Earlier failure'],
+  [
+    'an email entry goes under the email field and the general error stays',
+    { email: 'The email has already been taken.' },
+    'The email has already been taken.',
+    'Earlier failure',
+  ],
   ['a text becomes the general error', 'Something broke', null, 'Something broke'],
 ])('failure: %s', async (_case, error, emailMessage, general) => {
   answerNext('register', false, null, 'Earlier failure');

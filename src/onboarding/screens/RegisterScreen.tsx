@@ -95,10 +95,39 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
           {error.general}
         </Text>
       ) : null}
-      <AuthTextInput testID="register-firstname" placeholder="First Name" value={entries.firstname} onChangeText={setEntry('firstname')} error={error.firstname} returnKeyType="done" />
-      <AuthTextInput testID="register-lastname" placeholder="Last Name" value={entries.lastname} onChangeText={setEntry('lastname')} error={error.lastname} returnKeyType="done" />
-      <AuthTextInput testID="register-email" placeholder="Email Address" value={entries.email} onChangeText={setEntry('email')} error={error.email} returnKeyType="done" />
-      <AuthTextInput testID="register-password" placeholder="Password" value={entries.password} onChangeText={setEntry('password')} error={error.password} returnKeyType="done" secureTextEntry />
+      <AuthTextInput
+        testID="register-firstname"
+        placeholder="First Name"
+        value={entries.firstname}
+        onChangeText={setEntry('firstname')}
+        error={error.firstname}
+        returnKeyType="done"
+      />
+      <AuthTextInput
+        testID="register-lastname"
+        placeholder="Last Name"
+        value={entries.lastname}
+        onChangeText={setEntry('lastname')}
+        error={error.lastname}
+        returnKeyType="done"
+      />
+      <AuthTextInput
+        testID="register-email"
+        placeholder="Email Address"
+        value={entries.email}
+        onChangeText={setEntry('email')}
+        error={error.email}
+        returnKeyType="done"
+      />
+      <AuthTextInput
+        testID="register-password"
+        placeholder="Password"
+        value={entries.password}
+        onChangeText={setEntry('password')}
+        error={error.password}
+        returnKeyType="done"
+        secureTextEntry
+      />
       <AuthTextInput
         testID="register-confirm-password"
         placeholder="Confirm Password"
@@ -108,7 +137,14 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         returnKeyType="done"
         secureTextEntry
       />
-      <OnboardingButton testID="register-submit" title="Register" onPress={onRegister} isLoading={isBottonLoading} isRaised style={styles.submit} />
+      <OnboardingButton
+        testID="register-submit"
+        title="Register"
+        onPress={onRegister}
+        isLoading={isBottonLoading}
+        isRaised
+        style={styles.submit}
+      />
       <View style={styles.signInRow}>
         <Text style={[SignInStyle.alreadyRegisteredText, styles.gap]}>Already registered?</Text>
         <Pressable testID="register-sign-in" accessibilityRole="link" onPress={() => navigator.pop()}>

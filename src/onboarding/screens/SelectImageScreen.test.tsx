@@ -44,7 +44,11 @@ test('without a photo the main button opens "Select Image" with its three option
   await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
   fireEvent.press(screen.getByText('Take a photo'));
   expect(fakeDialogs.actionSheets()).toEqual([
-    expect.objectContaining({ title: 'Select Image', options: ['Take a photo', 'Upload image', 'Cancel'], cancelButtonIndex: 2 }),
+    expect.objectContaining({
+      title: 'Select Image',
+      options: ['Take a photo', 'Upload image', 'Cancel'],
+      cancelButtonIndex: 2,
+    }),
   ]);
   expect(account.updateProfile).not.toHaveBeenCalled();
 });
@@ -52,20 +56,26 @@ test('without a photo the main button opens "Select Image" with its three option
 test.each([
   [0, { source: 'camera', options: { width: 300, height: 400 } }],
   [1, { source: 'library', options: { width: 300, height: 400, cropperCircleOverlay: true } }],
-] as const)('option %i picks with the 300 x 400 crop; the preview shows it and the button reads "Upload image"', async (option, pick) => {
-  await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
-  await choosePhoto(option);
-  expect(fakeImagePicker.picks()).toEqual([pick]);
-  expect(screen.getByTestId('photo-preview-chosen').props.source).toEqual({ uri: 'file:///photo.jpg' });
-  expect(screen.getByText('Upload image')).toBeOnTheScreen();
-});
+] as const)(
+  'option %i picks with the 300 x 400 crop; the preview shows it and the button reads "Upload image"',
+  async (option, pick) => {
+    await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
+    await choosePhoto(option);
+    expect(fakeImagePicker.picks()).toEqual([pick]);
+    expect(screen.getByTestId('photo-preview-chosen').props.source).toEqual({ uri: 'file:///photo.jpg' });
+    expect(screen.getByText('Upload image')).toBeOnTheScreen();
+  },
+);
 
 test.each([
   ['cancelling the sheet', () => fakeDialogs.selectActionSheetOption(2)],
-  ['cancelling the camera', () => {
-    fakeImagePicker.willCancel();
-    fakeDialogs.selectActionSheetOption(0);
-  }],
+  [
+    'cancelling the camera',
+    () => {
+      fakeImagePicker.willCancel();
+      fakeDialogs.selectActionSheetOption(0);
+    },
+  ],
 ])('%s changes nothing', async (_case, cancel) => {
   await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
   fireEvent.press(screen.getByText('Take a photo'));
@@ -99,7 +109,10 @@ test.each([
   const [photo, ...rest] = sentParts();
   expect(photo).toEqual([
     'profile_picture',
-    { name: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/), type: 'image/jpeg' },
+    {
+      name: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.jpg$/),
+      type: 'image/jpeg',
+    },
   ]);
   expect(rest.map(([name]) => name)).toEqual(['gender', 'height', 'weight', 'date_of_birth']);
 });

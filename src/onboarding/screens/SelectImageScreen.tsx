@@ -43,10 +43,13 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
   }
 
   function openSheet() {
-    showActionSheet({ title: 'Select Image', options: ['Take a photo', 'Upload image', 'Cancel'], cancelButtonIndex: 2 }, (index) => {
-      if (index === 0) choose('camera');
-      else if (index === 1) choose('library');
-    });
+    showActionSheet(
+      { title: 'Select Image', options: ['Take a photo', 'Upload image', 'Cancel'], cancelButtonIndex: 2 },
+      (index) => {
+        if (index === 0) choose('camera');
+        else if (index === 1) choose('library');
+      },
+    );
   }
 
   function send() {
@@ -103,9 +106,25 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
 
 const styles = StyleSheet.create({
   intro: { fontSize: fontSize.large, marginBottom: 2 * misc.padding, paddingHorizontal: misc.padding },
-  cheese: { color: color.white, fontFamily: fontFamily.bold, fontSize: fontSize.largest, marginBottom: 2 * misc.padding },
-  preview: { width: 150, height: 150, borderRadius: 75, marginBottom: 3 * misc.padding, backgroundColor: 'rgba(255,255,255,0.2)' },
+  cheese: {
+    color: color.white,
+    fontFamily: fontFamily.bold,
+    fontSize: fontSize.largest,
+    marginBottom: 2 * misc.padding,
+  },
+  preview: {
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    marginBottom: 3 * misc.padding,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
   icon: { marginRight: misc.padding },
   skip: { marginTop: 2 * misc.padding, padding: misc.padding },
-  skipText: { color: color.white, fontFamily: fontFamily.regular, fontSize: fontSize.regular, textDecorationLine: 'underline' },
+  skipText: {
+    color: color.white,
+    fontFamily: fontFamily.regular,
+    fontSize: fontSize.regular,
+    textDecorationLine: 'underline',
+  },
 });

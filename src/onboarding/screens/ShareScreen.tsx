@@ -49,7 +49,12 @@ export function ShareScreen({ sceneKey }: SceneScreenProps) {
           <Ionicons name="share-social" size={20} color={color.white} />
           <Text style={[BasicStyle.buttonText, styles.shareText]}>Share</Text>
         </Pressable>
-        <Pressable testID="share-skip" accessibilityRole="link" onPress={() => navigator.show('Home')} style={styles.skip}>
+        <Pressable
+          testID="share-skip"
+          accessibilityRole="link"
+          onPress={() => navigator.show('Home')}
+          style={styles.skip}
+        >
           <Text style={styles.skipText}>Skip</Text>
         </Pressable>
       </ScrollView>
@@ -79,10 +84,20 @@ const styles = StyleSheet.create({
   },
   line: { width: 200, height: 18, marginVertical: 2 * misc.padding },
   tell: { fontFamily: fontFamily.bold, marginTop: misc.padding },
-  hashtag: { color: color.main, fontFamily: fontFamily.bold, fontSize: fontSize.larger, marginVertical: 2 * misc.padding },
+  hashtag: {
+    color: color.main,
+    fontFamily: fontFamily.bold,
+    fontSize: fontSize.larger,
+    marginVertical: 2 * misc.padding,
+  },
   share: { flexDirection: 'row', backgroundColor: color.main },
   shareText: { color: color.white, marginLeft: misc.padding },
   pressed: { opacity: 0.85 },
   skip: { marginTop: 2 * misc.padding, padding: misc.padding },
-  skipText: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.small, textDecorationLine: 'underline' },
+  skipText: {
+    color: color.black,
+    fontFamily: fontFamily.regular,
+    fontSize: fontSize.small,
+    textDecorationLine: 'underline',
+  },
 });

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { images } from '@/ui/images';
 import { Gradient } from '@/ui/components/Gradient';
+import { images } from '@/ui/images';
 import { fontFamily, fontSize } from '@/ui/theme';
 
 export function SplashScreen() {

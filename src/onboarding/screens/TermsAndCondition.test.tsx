@@ -11,7 +11,13 @@ beforeEach(() => jest.clearAllMocks());
 
 test('shows the title and the four sections', async () => {
   await renderScene(TermsAndCondition, { sceneKey: 'TAndC' });
-  for (const text of ['TERMS OF USE', 'Disclaimer:', 'Information Disclaimer:', 'Acceptance of Terms', 'Modifications to this Agreement']) {
+  for (const text of [
+    'TERMS OF USE',
+    'Disclaimer:',
+    'Information Disclaimer:',
+    'Acceptance of Terms',
+    'Modifications to this Agreement',
+  ]) {
     expect(screen.getByText(text)).toBeOnTheScreen();
   }
 });

@@ -2,11 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TERMS_SECTIONS, TERMS_TITLE } from '../../../assets/texts/terms';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { SignInStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, lineHeight, misc } from '@/ui/theme';
+
+import { TERMS_SECTIONS, TERMS_TITLE } from '../../../assets/texts/terms';
 
 export type TermsAndConditionParams = { onAccept?: () => void };
 
@@ -34,7 +35,12 @@ export function TermsAndCondition({ sceneKey, params }: SceneScreenProps) {
         ))}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable testID="terms-decline" accessibilityRole="button" style={SignInStyle.tandcButton} onPress={() => navigator.pop()}>
+        <Pressable
+          testID="terms-decline"
+          accessibilityRole="button"
+          style={SignInStyle.tandcButton}
+          onPress={() => navigator.pop()}
+        >
           <Text style={[SignInStyle.tandcButtonText, SignInStyle.tandcDecline]}>Decline</Text>
         </Pressable>
         <Pressable testID="terms-accept" accessibilityRole="button" style={SignInStyle.tandcButton} onPress={accept}>
@@ -57,7 +63,12 @@ const styles = StyleSheet.create({
     marginBottom: 2 * misc.padding,
   },
   section: { marginBottom: 2 * misc.padding },
-  heading: { fontFamily: fontFamily.bold, fontSize: fontSize.regular, color: color.black, marginBottom: misc.padding / 2 },
+  heading: {
+    fontFamily: fontFamily.bold,
+    fontSize: fontSize.regular,
+    color: color.black,
+    marginBottom: misc.padding / 2,
+  },
   body: { fontFamily: fontFamily.regular, fontSize: fontSize.small, lineHeight: lineHeight.small, color: color.black },
   buttons: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
-import type { UserRecord } from '@/core/types';
 import { navigator } from '@/core/navigation/navigator';
+import type { UserRecord } from '@/core/types';
 import { hideBusy } from '@/ui/components';
 
 /** After a login or registration: into the app, or on to profile completion. */

@@ -28,9 +28,15 @@ export function mockOperation(name: string) {
   });
 }
 
-const phoneMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const phoneMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
-export async function renderScene(Screen: SceneScreen, options: { sceneKey: string; params?: Record<string, unknown>; isConnected?: boolean }) {
+export async function renderScene(
+  Screen: SceneScreen,
+  options: { sceneKey: string; params?: Record<string, unknown>; isConnected?: boolean },
+) {
   fakeConnectivity.setConnected(options.isConnected ?? true);
   const store = makeStore();
   const view = render(

@@ -1,5 +1,5 @@
-import { startReferenceBackend, type ReferenceBackend } from '@/testing/referenceBackend';
 import { fakeStorage } from '@/testing/fakes/storage';
+import { type ReferenceBackend,startReferenceBackend } from '@/testing/referenceBackend';
 
 import * as service from './service';
 
@@ -20,7 +20,12 @@ beforeEach(async () => {
   const answer = await fetch(`${backend.requestUrl}/auth/signup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ firstname: 'Ada', lastname: 'L', email: `ada${Date.now()}${Math.random()}@example.com`, password: 'secret12' }),
+    body: JSON.stringify({
+      firstname: 'Ada',
+      lastname: 'L',
+      email: `ada${Date.now()}${Math.random()}@example.com`,
+      password: 'secret12',
+    }),
   });
   token = ((await answer.json()) as { status: { token: string } }).status.token;
   fakeStorage.seed({ token });
@@ -41,9 +46,12 @@ async function readBack<T>(path: string, isDone: (data: T) => boolean): Promise<
 type People = { distinct_ids: unknown[]; properties: Record<string, unknown> };
 type Events = Array<{ event: string; properties: unknown }>;
 
-test.each([['not hex, but 32 long '.padEnd(32, 'x')], ['abc']])('initialisation rejects the project token %j', async (projectToken) => {
-  await expect(service.init(projectToken)).rejects.toThrow('32 hexadecimal');
-});
+test.each([['not hex, but 32 long '.padEnd(32, 'x')], ['abc']])(
+  'initialisation rejects the project token %j',
+  async (projectToken) => {
+    await expect(service.init(projectToken)).rejects.toThrow('32 hexadecimal');
+  },
+);
 
 test('people operations reach the profile with the service rules', async () => {
   await service.init('0123456789abcdef0123456789abcdef');
@@ -51,7 +59,10 @@ test('people operations reach the profile with the service rules', async () => {
   service.identify('7');
   service.setOnce({ $name: 'Ada L', Created: '2025-03-01' });
   service.union('$android_devices', ['device-1']);
-  await readBack<People>('/analytics/people', (data) => data.distinct_ids.length === 2 && '$android_devices' in data.properties);
+  await readBack<People>(
+    '/analytics/people',
+    (data) => data.distinct_ids.length === 2 && '$android_devices' in data.properties,
+  );
   // Reports travel concurrently, so the later sign-in waits for the first to land.
   service.setOnce({ $name: 'Other' });
   service.union('$android_devices', ['device-1', 'device-2']);
@@ -62,7 +73,10 @@ test('people operations reach the profile with the service rules', async () => {
   );
   expect(people).toEqual({
     properties: { $name: 'Ada L', Created: '2025-03-01', $android_devices: ['device-1', 'device-2'] },
-    distinct_ids: expect.arrayContaining([{ distinct_id: '7', kind: 'alias' }, { distinct_id: '7', kind: 'identify' }]),
+    distinct_ids: expect.arrayContaining([
+      { distinct_id: '7', kind: 'alias' },
+      { distinct_id: '7', kind: 'identify' },
+    ]),
   });
 });
 

@@ -28,7 +28,8 @@ function send(path: string, body: Record<string, unknown>): void {
 const people = (body: Record<string, unknown>) => send('/analytics/people', body);
 
 export const createAlias: AnalyticsModule['createAlias'] = (alias) => people({ operation: 'alias', alias });
-export const identify: AnalyticsModule['identify'] = (distinctId) => people({ operation: 'identify', distinct_id: distinctId });
+export const identify: AnalyticsModule['identify'] = (distinctId) =>
+  people({ operation: 'identify', distinct_id: distinctId });
 export const setOnce: AnalyticsModule['setOnce'] = (properties) => people({ operation: 'set_once', properties });
 export const union: AnalyticsModule['union'] = (property, values) => people({ operation: 'union', property, values });
 

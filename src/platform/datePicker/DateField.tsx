@@ -3,13 +3,26 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DatePickerProps } from './types';
 
-type DateFieldProps = Pick<DatePickerProps, 'date' | 'placeholder' | 'style' | 'textStyle' | 'placeholderTextColor' | 'testID' | 'accessibilityLabel'> & {
+type DateFieldProps = Pick<
+  DatePickerProps,
+  'date' | 'placeholder' | 'style' | 'textStyle' | 'placeholderTextColor' | 'testID' | 'accessibilityLabel'
+> & {
   onPress?: () => void;
   children?: React.ReactNode;
 };
 
 /** The visible part of the picker: the date, or the placeholder while none is chosen. */
-export function DateField({ date, placeholder, style, textStyle, placeholderTextColor, testID, accessibilityLabel, onPress, children }: DateFieldProps) {
+export function DateField({
+  date,
+  placeholder,
+  style,
+  textStyle,
+  placeholderTextColor,
+  testID,
+  accessibilityLabel,
+  onPress,
+  children,
+}: DateFieldProps) {
   const isEmpty = date === '';
   return (
     <Pressable

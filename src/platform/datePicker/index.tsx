@@ -8,8 +8,8 @@ import { DateField } from './DateField';
 import { formatDate, parseDate } from './format';
 import type { DatePickerProps } from './types';
 
-export * from './types';
 export { formatDate, parseDate } from './format';
+export * from './types';
 
 export function DatePicker(props: DatePickerProps) {
   const { date, format, confirmBtnText, cancelBtnText, onDateChange } = props;
@@ -52,7 +52,12 @@ export function DatePicker(props: DatePickerProps) {
                   <Text style={styles.confirm}>{confirmBtnText}</Text>
                 </Pressable>
               </View>
-              <DateTimePicker value={draft} mode="date" display="spinner" onChange={(_event, chosen) => chosen && setDraft(chosen)} />
+              <DateTimePicker
+                value={draft}
+                mode="date"
+                display="spinner"
+                onChange={(_event, chosen) => chosen && setDraft(chosen)}
+              />
             </View>
           </View>
         </Modal>

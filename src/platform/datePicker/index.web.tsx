@@ -7,8 +7,8 @@ import { DateField } from './DateField';
 import { formatDate, parseDate } from './format';
 import type { DatePickerProps } from './types';
 
-export * from './types';
 export { formatDate, parseDate } from './format';
+export * from './types';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const isoOf = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -37,11 +37,7 @@ export function DatePicker(props: DatePickerProps) {
     },
     style: inputStyle,
   });
-  return (
-    <DateField {...props}>
-      {input}
-    </DateField>
-  );
+  return <DateField {...props}>{input}</DateField>;
 }
 
 const inputStyle = StyleSheet.flatten({

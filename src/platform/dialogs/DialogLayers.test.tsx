@@ -17,10 +17,15 @@ test('an alert shows its texts and runs the pressed button, then the next alert 
   const onDelete = jest.fn();
   const onCancel = jest.fn();
   act(() => {
-    dialogs.showAlert('Delete picture?', 'This cannot be undone.', [
-      { text: 'Cancel', style: 'cancel', onPress: onCancel },
-      { text: 'Delete', style: 'destructive', onPress: onDelete },
-    ], false);
+    dialogs.showAlert(
+      'Delete picture?',
+      'This cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'Delete', style: 'destructive', onPress: onDelete },
+      ],
+      false,
+    );
     dialogs.showAlert('Whoops!', undefined, undefined, false);
   });
   expect(screen.getByTestId('dialog-alert-title')).toHaveTextContent('Delete picture?');

@@ -2,7 +2,9 @@ import { makeLogIn } from './logIn';
 import type { FacebookLogInResult } from './types';
 
 const callbackOf = (outcome: Promise<FacebookLogInResult>) =>
-  new Promise<unknown[]>((resolve) => makeLogIn(() => outcome)(['public_profile', 'email'], (...args) => resolve(args)));
+  new Promise<unknown[]>((resolve) =>
+    makeLogIn(() => outcome)(['public_profile', 'email'], (...args) => resolve(args)),
+  );
 
 test.each([
   ['a cancelled sign-in', Promise.resolve({ isCancelled: true } as const), ['Cancel', null]],

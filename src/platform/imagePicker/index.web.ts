@@ -64,7 +64,11 @@ function centreCrop(image: HTMLImageElement, options: CropOptions): Promise<Blob
   context.fillRect(0, 0, options.width, options.height);
   context.drawImage(image, x, y, width, height, 0, 0, options.width, options.height);
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be cropped.'))), 'image/jpeg', 0.85),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be cropped.'))),
+      'image/jpeg',
+      0.85,
+    ),
   );
 }
 

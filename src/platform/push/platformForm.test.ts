@@ -12,13 +12,17 @@ function expoNotification(body: string, data: Record<string, unknown>, trigger: 
 test.each([
   [
     'android',
-    expoNotification('Time for Phase 2!', {}, {
-      type: 'push',
-      remoteMessage: {
-        data: { 'loc-key': 'Exercises', mp_message: 'From analytics' },
-        notification: { body: 'Time for Phase 2!' },
+    expoNotification(
+      'Time for Phase 2!',
+      {},
+      {
+        type: 'push',
+        remoteMessage: {
+          data: { 'loc-key': 'Exercises', mp_message: 'From analytics' },
+          notification: { body: 'Time for Phase 2!' },
+        },
       },
-    }),
+    ),
     {
       'loc-key': 'Exercises',
       mp_message: 'From analytics',
@@ -28,10 +32,14 @@ test.each([
   ],
   [
     'ios',
-    expoNotification('New recipes', {}, {
-      type: 'push',
-      payload: { aps: { alert: 'New recipes' }, extraPayLoad: { 'loc-key': 'Recipes' } },
-    }),
+    expoNotification(
+      'New recipes',
+      {},
+      {
+        type: 'push',
+        payload: { aps: { alert: 'New recipes' }, extraPayLoad: { 'loc-key': 'Recipes' } },
+      },
+    ),
     { data: { extraPayLoad: { 'loc-key': 'Recipes' } }, message: { body: 'New recipes' }, foreground: true },
   ],
 ] as const)('a remote notification reaches the app in the %s form', (form, notification, expected) => {

@@ -16,9 +16,7 @@ const phoneBackend: StorageBackend = {
     const plainKeys = keys.filter((key) => !isSecure(key));
     const [plainPairs, securePairs] = await Promise.all([
       plainKeys.length > 0 ? AsyncStorage.multiGet(plainKeys) : Promise.resolve([]),
-      Promise.all(
-        keys.filter(isSecure).map(async (key) => [key, await SecureStore.getItemAsync(key)] as const),
-      ),
+      Promise.all(keys.filter(isSecure).map(async (key) => [key, await SecureStore.getItemAsync(key)] as const)),
     ]);
     const values = new Map<string, string | null>([...plainPairs, ...securePairs]);
     return keys.map((key): [string, string | null] => [key, values.get(key) ?? null]);

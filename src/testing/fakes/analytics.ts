@@ -35,7 +35,10 @@ export const setOnce: AnalyticsModule['setOnce'] = (properties) => {
 };
 export const union: AnalyticsModule['union'] = (property, values) => {
   const current = Array.isArray(profile[property]) ? (profile[property] as string[]) : [];
-  profile[property] = [...current, ...values.filter((value, i) => !current.includes(value) && values.indexOf(value) === i)];
+  profile[property] = [
+    ...current,
+    ...values.filter((value, i) => !current.includes(value) && values.indexOf(value) === i),
+  ];
 };
 export const trackWithProperties: AnalyticsModule['trackWithProperties'] = (event, properties) => {
   eventLog.push({ event, properties });

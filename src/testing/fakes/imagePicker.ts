@@ -1,6 +1,11 @@
 // The image picker in memory: tests choose what the next pick answers and read
 // what was asked and what went into forms.
-import { type CropOptions, type ImagePickerModule, type ImageSource, PICK_CANCELLED } from '@/platform/imagePicker/types';
+import {
+  type CropOptions,
+  type ImagePickerModule,
+  type ImageSource,
+  PICK_CANCELLED,
+} from '@/platform/imagePicker/types';
 
 export * from '@/platform/imagePicker/types';
 
