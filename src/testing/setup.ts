@@ -3,7 +3,6 @@
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
- 
 require('./setupFakes');
 
 // The jest preset swaps `fetch` for the phone's native-module fetch, which has no

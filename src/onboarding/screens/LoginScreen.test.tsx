@@ -3,19 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeDialogs, fakeFacebook, fakeStatusBar } from '@/testing/fakes';
+import { flush, renderScene } from '@/testing/render';
 
-import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
+import { accountAnswers, answerNext } from '../testing/accountAnswers';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/api/account', () => {
-  const { mockOperation } = jest.requireActual('../testing/harness');
+  const { mockOperation } = jest.requireActual('../testing/accountAnswers');
   return {
     ...jest.requireActual('@/api/account'),
     login: mockOperation('login'),
     registerWithFacebook: mockOperation('registerWithFacebook'),
   };
 });
-jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 const user = { id: 7, firstname: 'Jo' };
 

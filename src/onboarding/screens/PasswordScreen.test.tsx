@@ -3,15 +3,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeDialogs } from '@/testing/fakes';
+import { flush, renderScene } from '@/testing/render';
 
-import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
+import { accountAnswers, answerNext } from '../testing/accountAnswers';
 import { PasswordScreen } from './PasswordScreen';
 
 jest.mock('@/api/account', () => {
-  const { mockOperation } = jest.requireActual('../testing/harness');
+  const { mockOperation } = jest.requireActual('../testing/accountAnswers');
   return { ...jest.requireActual('@/api/account'), recover: mockOperation('recover') };
 });
-jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 beforeEach(() => {
   jest.clearAllMocks();

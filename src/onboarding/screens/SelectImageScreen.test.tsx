@@ -4,15 +4,16 @@ import * as account from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeDialogs } from '@/testing/fakes';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';
+import { flush, renderScene } from '@/testing/render';
 
-import { accountAnswers, answerNext, flush, renderScene } from '../testing/harness';
+import { accountAnswers, answerNext } from '../testing/accountAnswers';
 import { SelectImageScreen } from './SelectImageScreen';
 
 jest.mock('@/api/account', () => {
-  const { mockOperation } = jest.requireActual('../testing/harness');
+  const { mockOperation } = jest.requireActual('../testing/accountAnswers');
   return { ...jest.requireActual('@/api/account'), updateProfile: mockOperation('updateProfile') };
 });
-jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 const params = { gender: 'female', height: 175, weight: 80, date_of_birth: '17/05/90' };
 

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { APP_LINK_URL } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeShare } from '@/testing/fakes/share';
+import { renderScene } from '@/testing/render';
 
-import { renderScene } from '../testing/harness';
 import { ShareScreen } from './ShareScreen';
 
-jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 beforeEach(() => {
   jest.clearAllMocks();

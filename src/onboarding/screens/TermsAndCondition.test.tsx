@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navigator } from '@/core/navigation/navigator';
+import { renderScene } from '@/testing/render';
 
-import { renderScene } from '../testing/harness';
 import { TermsAndCondition } from './TermsAndCondition';
 
-jest.mock('@/core/navigation/navigator', () => jest.requireActual('../testing/harness').recordedNavigator());
+jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 beforeEach(() => jest.clearAllMocks());
 
