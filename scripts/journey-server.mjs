@@ -11,7 +11,7 @@ rmSync(dataDir, { recursive: true, force: true });
 const child = spawn('npm', ['--workspace', 'server', 'run', 'start'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir, HOST: '127.0.0.1' },
+  env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: process.env.WEB_DIR ?? webDir, HOST: '127.0.0.1' },
 });
 const stop = () => child.kill('SIGTERM');
 process.on('SIGTERM', stop);
