@@ -1,9 +1,25 @@
+import { recorder } from '@/analytics/recorder';
+import { FIFTEEN_MINUTES, PHASE_ONE, PHASE_THREE, PHASE_TWO, THIRTY_MINS } from '@/api/config';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 import { parseUser } from '@/core/session/authReducer';
 import type { UserRecord } from '@/core/types';
+import { removeItem, setItem } from '@/platform/storage';
 
-export type ProgrammeEntry = Record<string, unknown>;
+import type { ProgrammeEntry } from './types';
+
+export type { ProgrammeEntry, WorkoutRecord } from './types';
+
+export type SplitLists = {
+  fifteenMins: ProgrammeEntry[];
+  thirtyMins: ProgrammeEntry[];
+  fifteenMinsPhaseOneWorkout: ProgrammeEntry[];
+  thirtyMinsPhaseOneWorkout: ProgrammeEntry[];
+  fifteenMinsPhaseTwoWorkout: ProgrammeEntry[];
+  thirtyMinsPhaseTwoWorkout: ProgrammeEntry[];
+  fifteenMinsPhaseThreeWorkout: ProgrammeEntry[];
+  thirtyMinsPhaseThreeWorkout: ProgrammeEntry[];
+};
 
 export type HomeState = {
   exercises: ProgrammeEntry[];
@@ -14,15 +30,7 @@ export type HomeState = {
   workoutType: string;
   workoutPhase: string | null;
   user?: UserRecord;
-  fifteenMins?: ProgrammeEntry[];
-  thirtyMins?: ProgrammeEntry[];
-  fifteenMinsPhaseOneWorkout?: ProgrammeEntry[];
-  thirtyMinsPhaseOneWorkout?: ProgrammeEntry[];
-  fifteenMinsPhaseTwoWorkout?: ProgrammeEntry[];
-  thirtyMinsPhaseTwoWorkout?: ProgrammeEntry[];
-  fifteenMinsPhaseThreeWorkout?: ProgrammeEntry[];
-  thirtyMinsPhaseThreeWorkout?: ProgrammeEntry[];
-};
+} & Partial<SplitLists>;
 
 export const homeInitialState: HomeState = {
   exercises: [],
@@ -30,9 +38,67 @@ export const homeInitialState: HomeState = {
   level: null,
   hasError: false,
   errorMsg: '',
-  workoutType: '15',
-  workoutPhase: 'phase-1',
+  workoutType: FIFTEEN_MINUTES,
+  workoutPhase: PHASE_ONE,
 };
+
+type SplitKey = keyof SplitLists;
+
+// Which split list each phase and type reads; any other phase reads the all-phase list.
+const LISTS = new Map<unknown, { fifteen: SplitKey; thirty: SplitKey }>([
+  [PHASE_ONE, { fifteen: 'fifteenMinsPhaseOneWorkout', thirty: 'thirtyMinsPhaseOneWorkout' }],
+  [PHASE_TWO, { fifteen: 'fifteenMinsPhaseTwoWorkout', thirty: 'thirtyMinsPhaseTwoWorkout' }],
+  [PHASE_THREE, { fifteen: 'fifteenMinsPhaseThreeWorkout', thirty: 'thirtyMinsPhaseThreeWorkout' }],
+]);
+const ALL_PHASES = { fifteen: 'fifteenMins', thirty: 'thirtyMins' } as const;
+
+function listKey(type: unknown, phase: unknown): SplitKey {
+  const lists = LISTS.get(phase) ?? ALL_PHASES;
+  return type === THIRTY_MINS ? lists.thirty : lists.fifteen;
+}
+
+/** The split list for a type and phase (empty before the first load). */
+export function select(state: Partial<SplitLists>, type: unknown, phase: unknown): ProgrammeEntry[] {
+  return state[listKey(type, phase)] ?? [];
+}
+
+// Entries are plain JSON from the backend, so a JSON round trip is a full deep copy.
+function deepCopy(entries: ProgrammeEntry[]): ProgrammeEntry[] {
+  return JSON.parse(JSON.stringify(entries)) as ProgrammeEntry[];
+}
+
+function isThirty(entry: ProgrammeEntry): boolean {
+  const workout = (entry as { workout?: { video_duration?: unknown } }).workout;
+  return workout?.video_duration === THIRTY_MINS;
+}
+
+export function splitProgramme(entries: ProgrammeEntry[]): SplitLists {
+  const lists: SplitLists = {
+    fifteenMins: [],
+    thirtyMins: [],
+    fifteenMinsPhaseOneWorkout: [],
+    thirtyMinsPhaseOneWorkout: [],
+    fifteenMinsPhaseTwoWorkout: [],
+    thirtyMinsPhaseTwoWorkout: [],
+    fifteenMinsPhaseThreeWorkout: [],
+    thirtyMinsPhaseThreeWorkout: [],
+  };
+  for (const entry of entries) {
+    const type = isThirty(entry) ? THIRTY_MINS : FIFTEEN_MINUTES;
+    lists[listKey(type, null)].push(entry);
+    if (LISTS.has(entry.phase)) lists[listKey(type, entry.phase)].push(entry);
+  }
+  return lists;
+}
+
+const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(String(b), 10);
+
+// Writes are started and not waited for.
+function persist(key: string, value: string | null): void {
+  (value === null ? removeItem(key) : setItem(key, value)).catch(() =>
+    console.warn(`Could not store the chosen ${key}`),
+  );
+}
 
 export function homeReducer(state: HomeState = homeInitialState, action: AppAction): HomeState {
   switch (action.type) {
@@ -50,6 +116,55 @@ export function homeReducer(state: HomeState = homeInitialState, action: AppActi
     }
     case 'LOGGED_OUT':
       return { ...state, exercises: [], isLoading: true, level: null, hasError: false, errorMsg: '' };
+    case 'LEVEL_UPDATED':
+      return { ...state, level: action.level, exercises: [], isLoading: true };
+    case 'RETRIEVING_WORKOUTS':
+      return { ...state, isLoading: true, hasError: false, errorMsg: '' };
+    case 'WORKOUTS_AVAILABLE': {
+      const entries = Array.isArray(action.exercises) ? (action.exercises as ProgrammeEntry[]) : [];
+      const lists = splitProgramme(entries);
+      const type = action.workout_type ?? FIFTEEN_MINUTES;
+      // A reply without a user record keeps the one of the previous load.
+      const user = action.user && Object.keys(action.user).length > 0 ? action.user : state.user;
+      // The phase on show returns to the person's own phase at every load.
+      const phase = user?.current_phase ?? null;
+      return {
+        ...state,
+        exercises: deepCopy(select(lists, type, phase)),
+        isLoading: false,
+        hasError: false,
+        errorMsg: '',
+        workoutType: type,
+        workoutPhase: phase,
+        user,
+        ...lists,
+      };
+    }
+    case 'CHANGE_WORKOUT_TYPE':
+      persist('workout_type', action.workout_type);
+      persist('workout_phase', action.workout_phase);
+      return {
+        ...state,
+        exercises: deepCopy(select(state, action.workout_type, action.workout_phase)),
+        workoutType: action.workout_type,
+        workoutPhase: action.workout_phase,
+      };
+    case 'CHANGE_WORKOUT_PHASE':
+      persist('workout_phase', action.workout_phase);
+      return {
+        ...state,
+        exercises: deepCopy(select(state, action.workout_type, action.workout_phase)),
+        workoutPhase: action.workout_phase,
+      };
+    case 'WORKOUT_RATED': {
+      const exercises = deepCopy(state.exercises);
+      const rated = exercises.find((entry) => sameId(entry.workout?.id, action.workout_id));
+      if (rated) rated.workout.rating = action.rating;
+      recorder.recordRateEvent(action.title, action.duration, action.rating);
+      return { ...state, exercises };
+    }
+    case 'EXERCISE_ERROR':
+      return { ...state, hasError: true, errorMsg: action.errorMsg, isLoading: false };
     case 'device/NET_INFO_CHANGED':
       return isConnectionLost(action) ? { ...state, hasError: true, errorMsg: NO_CONNECTION_LONG } : state;
     default:
