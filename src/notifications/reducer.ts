@@ -1,8 +1,17 @@
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
+/** One notification as the backend lists it. */
+export type NotificationRecord = {
+  id: number | string;
+  notification: string;
+  created_at: string;
+  is_seen: unknown;
+  [field: string]: unknown;
+};
+
 export type NotificationState = {
-  notifications: Record<string, unknown>[];
+  notifications: NotificationRecord[];
   isLoading: boolean;
   hasError: boolean;
   errorMsg: string;
@@ -15,11 +24,40 @@ export const notificationInitialState: NotificationState = {
   errorMsg: '',
 };
 
+/** Ids arrive as numbers or numeric texts; both compare as whole numbers. */
+export function wholeNumber(value: unknown): number {
+  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}
+
+function withoutFirst(list: NotificationRecord[], id: number | string): NotificationRecord[] | null {
+  const wanted = wholeNumber(id);
+  const index = list.findIndex((record) => wholeNumber(record.id) === wanted);
+  if (index < 0) return null;
+  // A record a screen already holds never changes under it.
+  return list.filter((_record, at) => at !== index).map((record) => ({ ...record }));
+}
+
 export function notificationReducer(
   state: NotificationState = notificationInitialState,
   action: AppAction,
 ): NotificationState {
   switch (action.type) {
+    case 'RETRIEVING_NOTIFICATIONS':
+      return { ...state, isLoading: true, hasError: false, errorMsg: '' };
+    case 'NOTIFICATIONS_AVAILABLE':
+      return {
+        ...state,
+        notifications: action.notifications as NotificationRecord[],
+        isLoading: false,
+        hasError: false,
+        errorMsg: '',
+      };
+    case 'NOTIFICATIONS_ERROR':
+      return { ...state, isLoading: false, hasError: true, errorMsg: action.errorMsg };
+    case 'REMOVE_NOTIFICATION': {
+      const remaining = withoutFirst(state.notifications, action.id);
+      return remaining ? { ...state, notifications: remaining } : state;
+    }
     case 'LOGGED_OUT':
       return notificationInitialState;
     case 'device/NET_INFO_CHANGED':
