@@ -11,6 +11,8 @@ import { SelectImageScreen } from '@/onboarding/screens/SelectImageScreen';
 import { ShareScreen } from '@/onboarding/screens/ShareScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { color } from '@/ui/theme';
+import { HomeScreen } from '@/workouts/screens/HomeScreen';
+import { LevelScreen } from '@/workouts/screens/LevelScreen';
 
 export type SceneScreenProps = { sceneKey: string; title: string; params: Record<string, unknown> | undefined };
 export type SceneScreen = React.ComponentType<SceneScreenProps>;
@@ -35,6 +37,8 @@ const screens: Record<string, SceneScreen> = {
   CompleteProfileScreen,
   SelectImageScreen,
   ShareScreen,
+  HomeScreen,
+  LevelScreen,
 };
 
 export function screenFor(name: string, title: string): SceneScreen {

@@ -1,0 +1,117 @@
+// The first screen after sign-in: two picture buttons, exercise and nutrition.
+import React, { useEffect } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { recorder } from '@/analytics/recorder';
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { RootState } from '@/core/store';
+import { setStatusBarHidden, setStatusBarStyle } from '@/platform/statusBar';
+import { images } from '@/ui/images';
+import { color, misc } from '@/ui/theme';
+
+const HALF_GAP = 5;
+// The title pictures are 200 x 50.
+const TITLE_RATIO = 4;
+const BADGE_SIZE = Math.round(misc.window_width * 0.3);
+
+type HalfProps = {
+  testID: string;
+  background: ImageSourcePropType;
+  title: ImageSourcePropType;
+  titleWidth: `${number}%`;
+  label: string;
+  onPress: () => void;
+  style: object;
+};
+
+function Half({ testID, background, title, titleWidth, label, onPress, style }: HalfProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.half, style]}
+    >
+      <Image source={background} style={styles.background} resizeMode="cover" />
+      <View style={styles.overlay}>
+        <Image source={title} style={[styles.title, { width: titleWidth }]} resizeMode="contain" />
+      </View>
+    </Pressable>
+  );
+}
+
+export function HomeScreen({ sceneKey }: SceneScreenProps) {
+  // Read at the time of the tap, so a level chosen meanwhile counts at once.
+  const store = useStore<RootState>();
+
+  useEffect(() => {
+    setStatusBarHidden(false);
+    setStatusBarStyle('dark');
+    navigator.refresh({ title: 'Home' });
+  }, []);
+
+  function onSelectExercise() {
+    recorder.track('Selected Exercise on Home Screen');
+    const user = store.getState().authReducer.user;
+    // Without any user record the level cannot be known, so it is asked for.
+    // Level lives in the exercise tab, so it is shown there rather than replacing Home in its own tab.
+    if (!user || user.is_level_set === null) navigator.show('Level');
+    else navigator.jump('tab2');
+  }
+
+  function onSelectNutrition() {
+    recorder.track('Selected Nutrition on Home Screen');
+    navigator.jump('tab3');
+  }
+
+  return (
+    <View testID={`scene-${sceneKey}`} style={styles.page}>
+      <Half
+        testID="home-exercise"
+        label="Exercise"
+        background={images.exerciseHomeBG}
+        title={images.exerciseTitle}
+        titleWidth="35%"
+        onPress={onSelectExercise}
+        style={styles.upper}
+      />
+      <Half
+        testID="home-nutrition"
+        label="Nutrition"
+        background={images.nutritionHomeBG}
+        title={images.nutritionTitle}
+        titleWidth="41%"
+        onPress={onSelectNutrition}
+        style={styles.lower}
+      />
+      <View pointerEvents="none" style={styles.badgeLayer}>
+        <Image
+          testID="home-time-to-choose"
+          source={images.timeToChooseImage}
+          style={styles.badge}
+          resizeMode="contain"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.white },
+  half: { flex: 1, overflow: 'hidden', backgroundColor: '#ccc' },
+  upper: { marginBottom: HALF_GAP },
+  lower: { marginTop: HALF_GAP },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { aspectRatio: TITLE_RATIO },
+  badgeLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: BADGE_SIZE, height: BADGE_SIZE },
+});
