@@ -1,6 +1,6 @@
 import type { AppAction } from '@/core/actions';
 
-export type PictureRecord = Record<string, unknown>;
+export type PictureRecord = Record<string, unknown> & { index?: number };
 
 export type PictureState = {
   isLoading: boolean;
@@ -18,8 +18,33 @@ export const pictureInitialState: PictureState = {
   imagesUrls: [],
 };
 
+/** The full-size address of a picture record, or "" when it has none. */
+export function originalUrl(record: Record<string, unknown> | null | undefined): string {
+  const sizes = record?.image_s3_url as { original?: { url?: unknown } } | null | undefined;
+  const url = sizes?.original?.url;
+  return typeof url === 'string' ? url : '';
+}
+
+/** Splits the backend's list; every record keeps its position as `index`, which is its place in `imagesUrls`. */
+export function splitImages(images: Record<string, unknown>[]): Omit<PictureState, 'isLoading'> {
+  let beforePicture: PictureRecord | null = null;
+  let afterPicture: PictureRecord | null = null;
+  const additionalImages: PictureRecord[] = [];
+  const imagesUrls: { url: string }[] = [];
+  images.forEach((image, index) => {
+    const record: PictureRecord = { ...image, index };
+    if (record.type === 'BEFORE') beforePicture = record;
+    else if (record.type === 'AFTER') afterPicture = record;
+    else additionalImages.push(record);
+    imagesUrls.push({ url: originalUrl(record) });
+  });
+  return { beforePicture, afterPicture, additionalImages, imagesUrls };
+}
+
 export function pictureReducer(state: PictureState = pictureInitialState, action: AppAction): PictureState {
   switch (action.type) {
+    case 'SET_IMAGES':
+      return { ...splitImages(Array.isArray(action.images) ? action.images : []), isLoading: false };
     case 'LOGGED_OUT':
       return pictureInitialState;
     default:
