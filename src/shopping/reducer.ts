@@ -1,10 +1,14 @@
+import { recorder } from '@/analytics/recorder';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
+/** An item as the backend sends it, or the add-row marker `{ key: 'add' }`. */
+export type ShoppingEntry = Record<string, unknown>;
+
 export type ShoppingState = {
-  shoppingList: Record<string, unknown>[];
-  autoList: Record<string, unknown>[];
-  manualList: Record<string, unknown>[];
+  shoppingList: ShoppingEntry[];
+  autoList: ShoppingEntry[];
+  manualList: ShoppingEntry[];
   isLoading: boolean;
   hasError: boolean;
   errorMsg: string;
@@ -19,11 +23,85 @@ export const shoppingInitialState: ShoppingState = {
   errorMsg: '',
 };
 
+/** Where a list draws the input row for a new item. */
+export const addRowMarker = (): ShoppingEntry => ({ key: 'add' });
+
+/** Every consumer tells a marker from an item by the field `key`. */
+export function isAddRowMarker(entry: ShoppingEntry): boolean {
+  return 'key' in entry;
+}
+
+/** Only the number 0 makes an automatic item; the text "0" is a manual one. */
+export function isAutomaticItem(entry: ShoppingEntry): boolean {
+  return !isAddRowMarker(entry) && entry.type === 0;
+}
+
+// Records a screen already holds never change under it.
+const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+function loaded(state: ShoppingState, data: unknown): ShoppingState {
+  // A success without a list lists nothing rather than breaking the split.
+  const list: ShoppingEntry[] = Array.isArray(data) ? deepCopy(data as ShoppingEntry[]) : [];
+  const autoList = list.filter((entry) => entry.type === 0);
+  const manualList = list.filter((entry) => entry.type !== 0);
+  return {
+    ...state,
+    shoppingList: [...list, addRowMarker()],
+    autoList,
+    manualList: [...manualList, addRowMarker()],
+    isLoading: false,
+    hasError: false,
+    errorMsg: '',
+  };
+}
+
+function itemAdded(state: ShoppingState, item: ShoppingEntry): ShoppingState {
+  const shoppingList = deepCopy(state.shoppingList);
+  const manualList = deepCopy(state.manualList);
+  const last = manualList[manualList.length - 1];
+  if (last && isAddRowMarker(last)) manualList.pop();
+  shoppingList.push(deepCopy(item));
+  manualList.push(deepCopy(item));
+  recorder.recordAddToShoppingListEvent('normal', item);
+  manualList.push(addRowMarker());
+  return { ...state, shoppingList, manualList };
+}
+
+/**
+ * The answer to a change is the changed item where the backend sends one: it takes
+ * the place of the item with its `id`, so the lists agree with the row before the next
+ * load. Any other answer changes nothing; the next load brings the new text.
+ */
+function itemUpdated(state: ShoppingState, data: unknown): ShoppingState {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return state;
+  const changed = data as ShoppingEntry;
+  if (changed.id === undefined || changed.id === null || typeof changed.ingredient !== 'string') return state;
+  const replace = (list: ShoppingEntry[]) =>
+    list.map((entry) =>
+      !isAddRowMarker(entry) && !isAutomaticItem(entry) && String(entry.id) === String(changed.id)
+        ? { ...deepCopy(entry), ingredient: changed.ingredient }
+        : entry,
+    );
+  const shoppingList = deepCopy(state.shoppingList);
+  const manualList = deepCopy(state.manualList);
+  return { ...state, shoppingList: replace(shoppingList), manualList: replace(manualList) };
+}
+
 export function shoppingReducer(state: ShoppingState = shoppingInitialState, action: AppAction): ShoppingState {
   switch (action.type) {
     case 'LOGGED_OUT':
       // The split lists are replaced by the next load.
       return { ...state, shoppingList: [], isLoading: true };
+    case 'RETRIEVING_SHOPPING_LIST':
+      return { ...state, isLoading: true, hasError: false, errorMsg: '' };
+    case 'SHOPPING_LIST_AVAILABLE':
+      return loaded(state, action.data);
+    case 'SHOPPING_LIST_ERROR':
+      return { ...state, hasError: true, errorMsg: action.errorMsg, isLoading: false };
+    case 'SHOPPING_ITEM_ADDED':
+      return itemAdded(state, action.data);
+    case 'SHOPPING_ITEM_UPDATED':
+      return itemUpdated(state, action.data);
     case 'device/NET_INFO_CHANGED':
       return isConnectionLost(action) ? { ...state, hasError: true, errorMsg: NO_CONNECTION_LONG } : state;
     default:
