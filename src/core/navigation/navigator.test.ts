@@ -40,6 +40,17 @@ describe('navigator facade', () => {
     warn.mockRestore();
   });
 
+  test('replacing with a scene of another tab shows it instead of doing nothing', () => {
+    isReady.mockReturnValue(true);
+    const current = jest
+      .spyOn(navigationRef, 'getCurrentRoute')
+      .mockReturnValue({ key: 'home-1', name: 'Home' } as never);
+    navigator.replace('Level');
+    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'REPLACE' }));
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'NAVIGATE' }));
+    current.mockReturnValue(undefined);
+  });
+
   test('moving to another branch of the app starts that branch afresh', () => {
     isReady.mockReturnValue(true);
     navigator.show('auth');

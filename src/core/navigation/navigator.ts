@@ -164,8 +164,13 @@ export const navigator = {
     whenReady(() => {
       const found = resolve(key);
       if (!found) return;
-      if (focusedChildOf('root') !== found.path[2] && found.path.length > 2) resetTo(found.path, params);
-      else navigationRef.dispatch(StackActions.replace(key, params));
+      if (focusedChildOf('root') !== found.path[2] && found.path.length > 2) return resetTo(found.path, params);
+      const current = navigationRef.getCurrentRoute()?.name;
+      const currentPath = current ? pathTo(current) : null;
+      const isSameStack = currentPath?.[currentPath.length - 2] === found.path[found.path.length - 2];
+      // A scene of another stack or tab cannot take the current one's place; it is shown instead.
+      if (isSameStack || found.path.length <= 2) navigationRef.dispatch(StackActions.replace(key, params));
+      else go(key, params, true);
     });
   },
   /** Changes the current scene's title or its right text button's action. */
