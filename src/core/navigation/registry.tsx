@@ -10,6 +10,8 @@ import { RegisterScreen } from '@/onboarding/screens/RegisterScreen';
 import { SelectImageScreen } from '@/onboarding/screens/SelectImageScreen';
 import { ShareScreen } from '@/onboarding/screens/ShareScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
+import { PictureScreen } from '@/pictures/screens/PictureScreen';
+import { PicturesScreen } from '@/pictures/screens/PicturesScreen';
 import { color } from '@/ui/theme';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
@@ -30,6 +32,8 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  Pictures: PicturesScreen,
+  Picture: PictureScreen,
   LoginScreen,
   RegisterScreen,
   PasswordScreen,
