@@ -1,0 +1,168 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { subscribeHardwareBack } from '@/platform/backButton';
+import { alert, toast } from '@/platform/dialogs';
+import { BusyOverlay, hideBusy, LoadingIndicator, showBusy } from '@/ui/components';
+import { ListStyle } from '@/ui/styles';
+import { color, fontFamily, fontSize, misc } from '@/ui/theme';
+
+import { clearNotification, clearNotifications, getNotifications } from './actions';
+import type { NotificationRecord } from './reducer';
+import { timeFromNow } from './relativeTime';
+
+const TIP_ENTRIES = [
+  { label: 'Workout Tips', scene: 'GeneralExerciseTips', testID: 'notifications-workout-tips' },
+  { label: 'Nutrition Tips', scene: 'GeneralNutritionTips', testID: 'notifications-nutrition-tips' },
+] as const;
+
+function showFailure(message: string): void {
+  hideBusy();
+  alert('Something went wrong!', message, [{ text: 'Ok' }]);
+}
+
+/** The notification inbox, with the two entries into the general tips above it. */
+export function Notificationss({ sceneKey }: SceneScreenProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
+  const { isLoading, notifications } = useAppSelector((state) => state.notificationReducer);
+
+  // The title-bar action is set once; it reads the values of the moment it is pressed.
+  const latest = useRef({ isConnected, notifications });
+  latest.current = { isConnected, notifications };
+
+  useEffect(() => {
+    navigator.refresh({
+      onRight: () => {
+        if (latest.current.notifications.length === 0) return;
+        alert('Clear Notifications', 'Are you sure you want to clear your notifications?', [
+          {
+            text: 'Yes',
+            onPress: () => {
+              if (!latest.current.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
+              showBusy('Clearing...');
+              dispatch(clearNotifications(hideBusy, showFailure));
+            },
+          },
+          { text: 'Cancel', style: 'cancel' },
+        ]);
+      },
+    });
+    // Asked of the platform, so a screen shown before the first connectivity answer still loads.
+    if (latest.current.isConnected) dispatch(getNotifications());
+    else checkNetworkConnection(() => dispatch(getNotifications()));
+    return subscribeHardwareBack(() => true);
+  }, [dispatch]);
+
+  const confirmRemove = (record: NotificationRecord) =>
+    alert('Remove Item', 'Are you sure you want to remove this notification?', [
+      {
+        text: 'Yes',
+        onPress: () => {
+          if (!latest.current.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
+          showBusy('Removing...');
+          dispatch(clearNotification({ notification_id: record.id }, hideBusy, showFailure));
+        },
+      },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  return (
+    <View testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
+      {isLoading ? (
+        <LoadingIndicator />
+      ) : (
+        <SectionList
+          testID="notifications-list"
+          sections={[{ key: 'inbox', data: notifications }]}
+          keyExtractor={(record, index) => `${String(record.id)}-${index}`}
+          stickySectionHeadersEnabled={false}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={
+            <View>
+              {TIP_ENTRIES.map((entry) => (
+                <Pressable
+                  key={entry.scene}
+                  testID={entry.testID}
+                  accessibilityRole="button"
+                  onPress={() => navigator.show(entry.scene)}
+                  style={({ pressed }) => [styles.row, styles.tipRow, pressed && styles.pressed]}
+                >
+                  <Text style={styles.tipLabel}>{entry.label}</Text>
+                  <Ionicons name="chevron-forward" size={28} color="#e1e8ee" />
+                </Pressable>
+              ))}
+            </View>
+          }
+          renderSectionHeader={() => (
+            <View style={styles.sectionBand}>
+              <Text style={styles.sectionLabel}>Your Notifications</Text>
+            </View>
+          )}
+          renderItem={({ item }) => (
+            <View
+              testID={`notification-${String(item.id)}`}
+              style={[styles.row, item.is_seen === '0' ? styles.unseen : styles.seen]}
+            >
+              <Text testID={`notification-${String(item.id)}-time`} style={styles.time}>
+                {timeFromNow(item.created_at)}
+              </Text>
+              <Text style={styles.message}>{item.notification}</Text>
+              <Pressable
+                testID={`notification-${String(item.id)}-remove`}
+                accessibilityRole="button"
+                accessibilityLabel="Remove notification"
+                hitSlop={8}
+                onPress={() => confirmRemove(item)}
+                style={styles.close}
+              >
+                <Ionicons name="close-circle-outline" size={21} color={color.black} />
+              </Pressable>
+            </View>
+          )}
+        />
+      )}
+      <BusyOverlay />
+    </View>
+  );
+}
+
+const { padding } = misc;
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 2 * padding, paddingBottom: 2 * padding },
+  row: { ...ListStyle.notificationItem, height: undefined, minHeight: ListStyle.notificationItem.height },
+  tipRow: { borderLeftColor: color.red, justifyContent: 'space-between', paddingLeft: 2 * padding },
+  tipLabel: { fontFamily: fontFamily.regular, fontSize: fontSize.large, color: color.black },
+  pressed: { opacity: 0.8 },
+  sectionBand: {
+    backgroundColor: color.white,
+    paddingVertical: padding,
+    paddingHorizontal: 20,
+    marginTop: padding,
+    marginBottom: padding,
+  },
+  sectionLabel: { fontFamily: fontFamily.bold, fontSize: fontSize.regular, color: color.black },
+  unseen: { borderLeftColor: color.main },
+  seen: { borderLeftColor: color.black },
+  time: {
+    width: 80,
+    textAlign: 'center',
+    fontFamily: fontFamily.light,
+    fontSize: fontSize.smaller,
+    color: color.black,
+  },
+  message: {
+    flex: 1,
+    paddingVertical: padding,
+    fontFamily: fontFamily.light,
+    fontSize: fontSize.small,
+    color: color.black,
+  },
+  close: { width: 35, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+});
