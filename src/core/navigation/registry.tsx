@@ -3,6 +3,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Notifications } from '@/notifications/NotificationSettings';
+import { Notificationss } from '@/notifications/NotificationsScreen';
+import { TamoTreats } from '@/notifications/TamoTreats';
 import { CompleteProfileScreen } from '@/onboarding/screens/CompleteProfileScreen';
 import { LoginScreen } from '@/onboarding/screens/LoginScreen';
 import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
@@ -43,6 +46,9 @@ const screens: Record<string, SceneScreen> = {
   ShareScreen,
   HomeScreen,
   LevelScreen,
+  Notificationss,
+  Notifications,
+  TamoTreats,
 };
 
 export function screenFor(name: string, title: string): SceneScreen {
