@@ -1,0 +1,23 @@
+// The privacy notice as simple markup: paragraphs, bold headings and line breaks only.
+export const PRIVACY_MARKUP = [
+  '<p><b>Who we are</b><br>Tamo Fitness Ltd is the data controller of the personal data you give us when you use the Tamo app. This notice explains what we collect, why we collect it and what you can do about it.</p>',
+  '<p>If anything in this notice is unclear, or you want to know more about how we handle your data, write to us at the address at the end of this notice.</p>',
+  '<p><b>What information we collect</b><br>When you register we collect your first name, last name, e-mail address and password. When you complete your profile we collect your gender, height, weight, date of birth and, if you choose to add one, a profile picture.</p>',
+  '<p>While you use the app we keep the level you chose, the workouts you watched and rated, the recipes you rated, your shopping list, your progress pictures and your notification settings.</p>',
+  '<p>We also keep a token for your phone so that we can send you notifications, and a record of how the app is used (which screens are opened and which features are used), without the content of what you write.</p>',
+  '<p><b>How we use your personal data</b><br>We use your data to run your 99-day programme: to calculate your meal plans, to choose the workouts that suit your level, to keep your shopping list and progress pictures, and to send you the reminders you asked for.</p>',
+  '<p>The legal basis for this is the contract between you and us: without this data we cannot provide the programme you signed up for. Your height, weight and progress pictures are data about your health, which we only use with your explicit consent, given when you enter them.</p>',
+  '<p>We use the record of how the app is used to find faults and to improve the app, on the basis of our legitimate interests described below. We do not sell your data and we do not use it for advertising.</p>',
+  '<p><b>Your rights</b><br>You have the right to see the personal data we hold about you, to have it corrected, to have it deleted, to restrict or object to how we use it and to receive it in a form you can take elsewhere.</p>',
+  '<p>Where we rely on your consent you may withdraw it at any time, for example by deleting a progress picture or switching notifications off in the settings. Withdrawing consent does not affect what we did before.</p>',
+  '<p>You also have the right to complain to the data protection authority of the country where you live. We would, however, appreciate the chance to deal with your concerns first.</p>',
+  '<p><b>How we keep your data safe</b><br>Your data travels between the app and our servers over encrypted connections. Passwords are stored only in a hashed form that nobody, including us, can read back.</p>',
+  '<p>Progress pictures are private: they can only be opened through links that are signed for your account and expire after a short time. Only the few members of our team who need it for their work can reach our systems.</p>',
+  '<p><b>Transfers outside the EU</b><br>Our servers are located in the European Union. Some of the services we use, such as the delivery of notifications, may process data outside the European Economic Area.</p>',
+  '<p>Where this happens we make sure that the data is protected to the standard of EU law, through an adequacy decision of the European Commission or the standard contractual clauses that the Commission has approved.</p>',
+  '<p><b>Our legitimate interests</b><br>We have a legitimate interest in keeping the app secure, in finding and fixing faults and in understanding which parts of the programme help people most, so that we can improve them.</p>',
+  '<p>We only rely on these interests where they are not outweighed by your own interests and rights, and you may object to such use at any time.</p>',
+  '<p><b>How long we keep your data</b> We keep your account data for as long as your account is open. When you ask us to delete your account we delete your personal data and progress pictures within 30 days, except where the law requires us to keep a record for longer.</p>',
+  '<p>Records of how the app is used are kept in a form that no longer identifies you after 26 months at the latest.</p>',
+  '<p>Tamo Fitness Ltd<br>Contact: Data Protection Officer, Sarah Quinn<br>14 Harbour Street, Dublin 2, D02 XK71, Ireland<br>Version 1.2, 1 March 2024</p>',
+].join('');

@@ -1,0 +1,41 @@
+// Renders a settings screen for a signed-in person: the screen is created only
+// once the user record is in the store, as it is in the app.
+import { act } from '@testing-library/react-native';
+import React from 'react';
+
+import type { SceneScreen, SceneScreenProps } from '@/core/navigation/registry';
+import { useAppSelector } from '@/core/store';
+import type { UserRecord } from '@/core/types';
+import { renderScene } from '@/testing/render';
+
+export const PERSON: UserRecord = {
+  id: 7,
+  firstname: 'Jo',
+  lastname: 'Tester',
+  email: 'jo@example.com',
+  height: 180,
+  weight: 75,
+  level: 'newcomer',
+  bmi: 23.1,
+};
+
+export async function renderSignedIn(
+  Screen: SceneScreen,
+  sceneKey: string,
+  options: { user?: UserRecord; isConnected?: boolean } = {},
+) {
+  function AfterLogin(props: SceneScreenProps) {
+    const user = useAppSelector((state) => state.authReducer.user);
+    return user ? <Screen {...props} /> : null;
+  }
+  const view = await renderScene(AfterLogin, { sceneKey, isConnected: options.isConnected });
+  await act(async () => {
+    view.store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(options.user ?? PERSON) });
+  });
+  return view;
+}
+
+/** The fields of a multipart form, in order. */
+export function formFields(form: FormData): Array<[string, unknown]> {
+  return [...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+}
