@@ -15,6 +15,7 @@ import { ShareScreen } from '@/onboarding/screens/ShareScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { PictureScreen } from '@/pictures/screens/PictureScreen';
 import { PicturesScreen } from '@/pictures/screens/PicturesScreen';
+import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { color } from '@/ui/theme';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
@@ -35,6 +36,7 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  ShoppingList: ShoppingListScreen,
   Pictures: PicturesScreen,
   Picture: PictureScreen,
   LoginScreen,
