@@ -16,6 +16,11 @@ import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { PictureScreen } from '@/pictures/screens/PictureScreen';
 import { PicturesScreen } from '@/pictures/screens/PicturesScreen';
 import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
+import { AboutScreen } from '@/settings/screens/AboutScreen';
+import { AccountScreen } from '@/settings/screens/AccountScreen';
+import { PrivacyScreen } from '@/settings/screens/PrivacyScreen';
+import { SettingsScreen } from '@/settings/screens/SettingsScreen';
+import { StatsScreen } from '@/settings/screens/StatsScreen';
 import { color } from '@/ui/theme';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
@@ -36,6 +41,11 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  Settings: SettingsScreen,
+  Account: AccountScreen,
+  Stats: StatsScreen,
+  About: AboutScreen,
+  Privacy: PrivacyScreen,
   ShoppingList: ShoppingListScreen,
   Pictures: PicturesScreen,
   Picture: PictureScreen,
