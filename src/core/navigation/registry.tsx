@@ -15,12 +15,12 @@ import { ShareScreen } from '@/onboarding/screens/ShareScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 import { PictureScreen } from '@/pictures/screens/PictureScreen';
 import { PicturesScreen } from '@/pictures/screens/PicturesScreen';
-import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { AboutScreen } from '@/settings/screens/AboutScreen';
 import { AccountScreen } from '@/settings/screens/AccountScreen';
 import { PrivacyScreen } from '@/settings/screens/PrivacyScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 import { StatsScreen } from '@/settings/screens/StatsScreen';
+import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { color } from '@/ui/theme';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
@@ -41,12 +41,12 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  ShoppingList: ShoppingListScreen,
   Settings: SettingsScreen,
   Account: AccountScreen,
   Stats: StatsScreen,
   About: AboutScreen,
   Privacy: PrivacyScreen,
-  ShoppingList: ShoppingListScreen,
   Pictures: PicturesScreen,
   Picture: PictureScreen,
   LoginScreen,
