@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
     borderBottomColor: color.grey,
   },
   headerValue: { flexDirection: 'row', alignItems: 'center' },
-  storedValue: { ...ListStyle.password_ph, marginRight: padding, textTransform: 'capitalize' },
+  // Darker than the placeholder grey: these are values, not hints.
+  storedValue: { ...ListStyle.password_ph, color: '#7d7d80', marginRight: padding, textTransform: 'capitalize' },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
