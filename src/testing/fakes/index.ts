@@ -5,13 +5,16 @@ import { fakeClipboard } from './clipboard';
 import { fakeConnectivity } from './connectivity';
 import { fakeDialogs } from './dialogs';
 import { fakeFacebook } from './facebook';
+import { fakeFileCache } from './fileCache';
 import { fakeImagePicker } from './imagePicker';
+import { fakeImageViewer } from './imageViewer';
 import { fakeMail } from './mail';
 import { fakeOrientation } from './orientation';
 import { fakePush } from './push';
 import { fakeShare } from './share';
 import { fakeStatusBar } from './statusBar';
 import { fakeStorage } from './storage';
+import { fakeStoreReview } from './storeReview';
 
 export {
   fakeAnalytics,
@@ -20,13 +23,16 @@ export {
   fakeConnectivity,
   fakeDialogs,
   fakeFacebook,
+  fakeFileCache,
   fakeImagePicker,
+  fakeImageViewer,
   fakeMail,
   fakeOrientation,
   fakePush,
   fakeShare,
   fakeStatusBar,
   fakeStorage,
+  fakeStoreReview,
 };
 
 export function resetFakes(): void {
@@ -36,11 +42,14 @@ export function resetFakes(): void {
   fakeConnectivity.reset();
   fakeDialogs.reset();
   fakeFacebook.reset();
+  fakeFileCache.reset();
   fakeImagePicker.reset();
+  fakeImageViewer.reset();
   fakeMail.reset();
   fakeOrientation.reset();
   fakePush.reset();
   fakeShare.reset();
   fakeStatusBar.reset();
   fakeStorage.reset();
+  fakeStoreReview.reset();
 }
