@@ -72,6 +72,8 @@ export function Notifications({ sceneKey }: SceneScreenProps) {
           onValueChange={onValueChange}
           trackColor={{ true: color.main, false: color.light_grey }}
           thumbColor={color.white}
+          // The browser switch has its own thumb colour for "on"; the phone ignores the prop.
+          {...({ activeThumbColor: color.white } as object)}
           style={styles.switch}
         />
       </View>

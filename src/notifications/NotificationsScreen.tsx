@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   seen: { borderLeftColor: color.black },
   time: {
     width: 80,
+    paddingHorizontal: padding / 2,
     textAlign: 'center',
     fontFamily: fontFamily.light,
     fontSize: fontSize.smaller,
@@ -160,6 +161,7 @@ const styles = StyleSheet.create({
   message: {
     flex: 1,
     paddingVertical: padding,
+    paddingLeft: padding / 2,
     fontFamily: fontFamily.light,
     fontSize: fontSize.small,
     color: color.black,
