@@ -191,10 +191,11 @@ const styles = StyleSheet.create({
   },
   cancelOption: { marginTop: 8, borderBottomWidth: 0, borderRadius: 10, backgroundColor: '#f2f2f2' },
   optionText: { fontSize: 17, color: '#222222' },
-  toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 72, paddingHorizontal: 24 },
+  // The app's toasts sit 200 above the bottom edge on the brand red.
+  toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 200, paddingHorizontal: 24 },
   toast: {
     maxWidth: 340,
-    backgroundColor: 'rgba(30, 30, 30, 0.92)',
+    backgroundColor: '#dd0826',
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,

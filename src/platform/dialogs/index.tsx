@@ -1,8 +1,8 @@
-// Phone dialogs: the platform's alerts, Android's own toasts (drawn by the host
-// on iOS, which has none), and the action sheet library behind the host.
+// Phone dialogs: the platform's alerts, toasts drawn by the host (the app's
+// toasts have a place and colour of their own), and the action sheet library.
 import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import React, { createRef } from 'react';
-import { Alert, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+import { Alert, StyleSheet, View } from 'react-native';
 
 import { ToastLayer } from './DialogLayers';
 import { createDialogState } from './dialogState';
@@ -17,13 +17,7 @@ export const alert: DialogsModule['alert'] = (title, message, buttons, options) 
   Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
 };
 
-export const toast: DialogsModule['toast'] = (message, duration) => {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(message, duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT);
-  } else {
-    drawn.showToast(message, duration);
-  }
-};
+export const toast: DialogsModule['toast'] = (message, duration) => drawn.showToast(message, duration);
 
 export const showActionSheet: DialogsModule['showActionSheet'] = (options, onSelect) => {
   const host = sheetHost.current;
@@ -40,7 +34,7 @@ export function DialogHost({ children }: DialogHostProps) {
     <ActionSheetProvider ref={sheetHost}>
       <View style={styles.root}>
         {children}
-        {Platform.OS === 'android' ? null : <ToastLayer dialogs={drawn} />}
+        <ToastLayer dialogs={drawn} />
       </View>
     </ActionSheetProvider>
   );
