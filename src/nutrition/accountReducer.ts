@@ -23,10 +23,38 @@ export const accountInitialState: AccountState = {
   recipeErrorMsg: '',
 };
 
+// The slice keeps its own copy, so a record held by the caller never changes under it.
+const copyOf = (list: Record<string, unknown>[]): Record<string, unknown>[] =>
+  Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as Record<string, unknown>[]) : [];
+
 export function accountReducer(state: AccountState = accountInitialState, action: AppAction): AccountState {
   switch (action.type) {
     case 'LOGGED_OUT':
       return accountInitialState;
+    case 'RETRIEVING_WORKOUT_ADDONS':
+      return { ...state, isWorkoutLoading: true, workoutHasError: false, workoutErrorMsg: '' };
+    case 'WORKOUT_ADDONS_AVAILABLE':
+      return {
+        ...state,
+        workoutAddOns: copyOf(action.addOns),
+        isWorkoutLoading: false,
+        workoutHasError: false,
+        workoutErrorMsg: '',
+      };
+    case 'WORKOUT_ADDONS_ERROR':
+      return { ...state, workoutHasError: true, workoutErrorMsg: action.errorMsg, isWorkoutLoading: false };
+    case 'RETRIEVING_RECIPE_ADDONS':
+      return { ...state, isRecipeLoading: true, recipeHasError: false, recipeErrorMsg: '' };
+    case 'RECIPE_ADDONS_AVAILABLE':
+      return {
+        ...state,
+        recipeAddOns: copyOf(action.addOns),
+        isRecipeLoading: false,
+        recipeHasError: false,
+        recipeErrorMsg: '',
+      };
+    case 'RECIPE_ADDONS_ERROR':
+      return { ...state, recipeHasError: true, recipeErrorMsg: action.errorMsg, isRecipeLoading: false };
     case 'device/NET_INFO_CHANGED':
       return isConnectionLost(action)
         ? {

@@ -1,0 +1,98 @@
+import { register } from '@/api/account';
+import { NO_ANSWER_MESSAGE } from '@/api/client';
+import { makeStore } from '@/core/store';
+import { fakeStorage } from '@/testing/fakes/storage';
+import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+
+import type { AccountState } from './accountReducer';
+import { getRecipesAddOns, getWorkoutsAddOns } from './addOnActions';
+
+jest.mock('@/api/config', () =>
+  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
+);
+const mockUrls = { request: '' };
+
+let backend: ReferenceBackend;
+beforeAll(async () => {
+  backend = await startReferenceBackend();
+}, 30_000);
+afterAll(() => backend?.close());
+beforeEach(() => {
+  mockUrls.request = backend.requestUrl;
+});
+
+let counter = 0;
+async function signedIn(): Promise<void> {
+  counter += 1;
+  const record = {
+    firstname: 'Ada',
+    lastname: 'Don',
+    email: `addonacts${Date.now()}_${counter}@example.com`,
+    password: 'secret12',
+  };
+  const answer = await new Promise<unknown[]>((resolve) => register(record, 'email', (...args) => resolve(args)));
+  fakeStorage.seed({ token: String((answer[1] as { token: unknown }).token) });
+}
+
+type Half = {
+  name: string;
+  load: typeof getRecipesAddOns;
+  list: keyof AccountState;
+  loading: keyof AccountState;
+  hasError: keyof AccountState;
+  errorMsg: keyof AccountState;
+  field: string;
+};
+const halves: Half[] = [
+  {
+    name: 'workouts',
+    load: getWorkoutsAddOns,
+    list: 'workoutAddOns',
+    loading: 'isWorkoutLoading',
+    hasError: 'workoutHasError',
+    errorMsg: 'workoutErrorMsg',
+    field: 'workout',
+  },
+  {
+    name: 'recipes',
+    load: getRecipesAddOns,
+    list: 'recipeAddOns',
+    loading: 'isRecipeLoading',
+    hasError: 'recipeHasError',
+    errorMsg: 'recipeErrorMsg',
+    field: 'recipe',
+  },
+];
+
+/** Runs the load and resolves once the slice has stopped loading, or after the wait. */
+async function run(store: ReturnType<typeof makeStore>, half: Half, waitMs = 1500): Promise<AccountState> {
+  store.dispatch(half.load());
+  expect(store.getState().accountReducer[half.loading]).toBe(true);
+  const end = Date.now() + waitMs;
+  while (store.getState().accountReducer[half.loading] && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return store.getState().accountReducer;
+}
+
+describe.each(halves)('loading the add-on $name', (half) => {
+  test('fills the slice with the owned entries; a failed reload keeps them and shows the message', async () => {
+    await signedIn();
+    const store = makeStore();
+    const loaded = await run(store, half);
+    expect(loaded[half.hasError]).toBe(false);
+    const list = loaded[half.list] as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list[0][half.field]).toMatchObject({ id: expect.any(Number) });
+
+    mockUrls.request = 'http://127.0.0.1:9/api';
+    const failed = await run(store, half);
+    expect(failed).toMatchObject({ [half.list]: list, [half.hasError]: true, [half.errorMsg]: NO_ANSWER_MESSAGE });
+  });
+
+  test('without a stored token stays loading and shows no error', async () => {
+    const store = makeStore();
+    const state = await run(store, half, 500);
+    expect(state).toMatchObject({ [half.loading]: true, [half.hasError]: false, [half.list]: [] });
+  });
+});
