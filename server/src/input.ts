@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ApiFailure, failure, type FieldErrors,fieldFailure } from './envelope';
+import { ApiFailure, failure, type FieldErrors, fieldFailure } from './envelope';
 
 export type UploadedFile = { buffer: Buffer; mimetype: string };
 export type Input = { fields: Record<string, unknown>; files: Record<string, UploadedFile> };

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DEVICE_TOKEN } from '@/api/config';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend,startReferenceBackend } from '@/testing/referenceBackend';
+import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
 
 import type { AccountCallback, AccountError } from './account';
 import * as account from './account';

@@ -3,7 +3,7 @@ import { NO_ANSWER_MESSAGE } from '@/api/client';
 import { makeStore } from '@/core/store';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend,startReferenceBackend } from '@/testing/referenceBackend';
+import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
 
 import { getWorkouts, rateWorkout, setLevel } from './actions';
 import type { HomeState } from './reducer';

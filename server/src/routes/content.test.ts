@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { serverRoot } from '../settings';
-import { type Harness,harness } from '../test-helpers';
+import { type Harness, harness } from '../test-helpers';
 
 describe('workout programme', () => {
   let h: Harness;

@@ -6,7 +6,7 @@ import { failure, ok } from '../envelope';
 import { parseId, readInput, requireId } from '../input';
 import type { IngredientLine } from '../repositories/content';
 import { notificationRecord } from '../repositories/notifications';
-import { imageKind, PICTURE_TYPES, pictureRecord,type PictureType } from '../repositories/pictures';
+import { imageKind, PICTURE_TYPES, pictureRecord, type PictureType } from '../repositories/pictures';
 import { sqlTime } from '../time';
 import type { Repos } from './account';
 

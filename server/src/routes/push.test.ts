@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type Harness,harness } from '../test-helpers';
+import { type Harness, harness } from '../test-helpers';
 
 /** Reads server-sent events from the stream until `count` data frames arrived. */
 async function readEvents(res: Response, count: number): Promise<unknown[]> {

@@ -1,5 +1,5 @@
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend,startReferenceBackend } from '@/testing/referenceBackend';
+import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
 
 import * as service from './service';
 
