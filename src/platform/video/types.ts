@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type VideoPlayerProps = {
+  /** Address of the video; playback starts as soon as it can. */
+  source: string;
+  paused: boolean;
+  muted: boolean;
+  /** Playback reached the end; the video is never repeated. */
+  onEnd: () => void;
+  /** The video could not be loaded or played. */
+  onError: (message: string) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A video with the platform's own controls (seek bar, play/pause, time) and no
+ * full-screen control; it stops in the background and reports progress every 250 ms.
+ */
+export type VideoModule = { VideoPlayer: ComponentType<VideoPlayerProps> };
