@@ -1,0 +1,98 @@
+// The recipe detail, opened from the recipe list (`Recipe`) or from the add-on
+// recipes (`RecipeAddonView`). They differ only in where the recipe comes from.
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { recorder } from '@/analytics/recorder';
+import type { Recipe } from '@/api/recipes';
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useAppSelector } from '@/core/store';
+import { subscribeHardwareBack } from '@/platform/backButton';
+
+import { RecipeAddOn, RecipeItem } from '../components/RecipeCard';
+import { recipeBarTitle, RecipeDetailView, useRecipeActions } from '../components/RecipeDetail';
+
+const asRecipe = (value: unknown): Recipe | undefined =>
+  value && typeof value === 'object' ? (value as Recipe) : undefined;
+
+const sameId = (a: unknown, b: unknown) => {
+  const left = parseInt(String(a), 10);
+  return !Number.isNaN(left) && left === parseInt(String(b), 10);
+};
+
+/** Bar title and back-button consumer, once when the screen opens. */
+function useOpening(recipe: Recipe | undefined, onOpen?: (title: string) => void) {
+  useEffect(() => {
+    const removeBack = subscribeHardwareBack(() => true);
+    if (recipe) {
+      navigator.refresh({ title: recipeBarTitle(recipe.title) });
+      onOpen?.(String(recipe.title ?? ''));
+    }
+    return removeBack;
+    // Once, for the recipe the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function EmptyPage({ sceneKey }: { sceneKey: string }) {
+  return <View testID={`scene-${sceneKey}`} style={{ flex: 1 }} />;
+}
+
+/** Parameters `recipe` (the record) and `index` (its position in the stored list). */
+export function RecipeScreen({ sceneKey, params }: SceneScreenProps) {
+  const [opened] = useState(() => ({ recipe: asRecipe(params?.recipe), index: Number(params?.index) }));
+  const stored = useAppSelector((state) =>
+    Number.isInteger(opened.index) ? asRecipe(state.nutritionReducer.recipes[opened.index]) : undefined,
+  );
+  // A list reloaded or left since the screen opened may no longer hold the recipe at
+  // its position; the record the screen was opened with is drawn then.
+  const isStored = !!stored && !!opened.recipe && sameId(stored.id, opened.recipe.id);
+  const recipe = isStored ? stored : opened.recipe;
+  const [ownRating, setOwnRating] = useState<number | null>(null);
+  const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(opened.recipe);
+
+  useOpening(opened.recipe, (title) => recorder.recordViewEvent('recipe', title));
+
+  if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
+  const onRate = (stars: number) => rate(recipe.id, stars, isStored ? undefined : setOwnRating);
+  const card = isStored ? (
+    <RecipeItem index={opened.index} disabled onRate={(id, stars) => rate(id, stars)} />
+  ) : (
+    <RecipeAddOn recipe={recipe} disabled />
+  );
+  return (
+    <RecipeDetailView
+      sceneKey={sceneKey}
+      recipe={recipe}
+      card={card}
+      rating={isStored ? recipe.rating : (ownRating ?? recipe.rating)}
+      onRate={onRate}
+      onAddToShoppingList={addToShoppingList}
+      onShare={openShare}
+      shareSheetProps={shareSheetProps}
+    />
+  );
+}
+
+/** Parameter `data`: the add-on recipe record, kept as it was for the life of the screen. */
+export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps) {
+  const [recipe] = useState(() => asRecipe(params?.data));
+  const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(recipe);
+
+  useOpening(recipe);
+
+  if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
+  return (
+    <RecipeDetailView
+      sceneKey={sceneKey}
+      recipe={recipe}
+      card={<RecipeAddOn recipe={recipe} disabled />}
+      rating={recipe.rating}
+      onRate={(stars) => rate(recipe.id, stars)}
+      onAddToShoppingList={addToShoppingList}
+      onShare={openShare}
+      shareSheetProps={shareSheetProps}
+    />
+  );
+}
