@@ -3,6 +3,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MusicPlayer } from '@/music/screens/MusicPlayer';
+import { Playlist } from '@/music/screens/Playlist';
 import { Notifications } from '@/notifications/NotificationSettings';
 import { Notificationss } from '@/notifications/NotificationsScreen';
 import { TamoTreats } from '@/notifications/TamoTreats';
@@ -41,6 +43,8 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  MusicPlayer,
+  Playlist,
   ShoppingList: ShoppingListScreen,
   Settings: SettingsScreen,
   Account: AccountScreen,
