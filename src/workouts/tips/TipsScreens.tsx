@@ -1,0 +1,45 @@
+// The tip carousel as the self-closing scene and as the two general tips
+// screens of the notification inbox.
+import React, { useEffect } from 'react';
+
+import { EXPERIENCED_TIP, NEWCOMER_TIP, NUTRITION_TIP } from '@/api/config';
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useAppSelector } from '@/core/store';
+
+import { type Tip, TipCarousel } from './TipCarousel';
+
+export type TipsParams = { tips: Tip[]; showSkip?: number };
+
+function isTip(value: unknown): value is Tip {
+  return typeof value === 'object' && value !== null && typeof (value as Tip).description === 'string';
+}
+
+/** The tips given by the opener; closing returns to it. */
+export function TipsScreen({ sceneKey, params }: SceneScreenProps) {
+  const tips = Array.isArray(params?.tips) ? params.tips.filter(isTip) : [];
+  // Without pages there would be no way out of this scene.
+  useEffect(() => {
+    if (tips.length === 0) navigator.pop();
+  }, [tips.length]);
+  return (
+    <TipCarousel
+      testID={`scene-${sceneKey}`}
+      tips={tips}
+      showSkip={params?.showSkip}
+      onFinish={() => navigator.pop()}
+    />
+  );
+}
+
+const toInbox = () => navigator.show('Notifications');
+
+export function GeneralExerciseTipsScreen({ sceneKey }: SceneScreenProps) {
+  const level = useAppSelector((state) => state.homeReducer.level);
+  const tips = level === 'newcomer' ? NEWCOMER_TIP : EXPERIENCED_TIP;
+  return <TipCarousel testID={`scene-${sceneKey}`} tips={tips} showSkip={1} onFinish={toInbox} />;
+}
+
+export function GeneralNutritionTipsScreen({ sceneKey }: SceneScreenProps) {
+  return <TipCarousel testID={`scene-${sceneKey}`} tips={NUTRITION_TIP} showSkip={1} onFinish={toInbox} />;
+}
