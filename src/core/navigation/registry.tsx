@@ -8,6 +8,8 @@ import { Playlist } from '@/music/screens/Playlist';
 import { Notifications } from '@/notifications/NotificationSettings';
 import { Notificationss } from '@/notifications/NotificationsScreen';
 import { TamoTreats } from '@/notifications/TamoTreats';
+import { PurchasedRecipes } from '@/nutrition/screens/PurchasedRecipes';
+import { RecipeAddonScreen, RecipeScreen } from '@/nutrition/screens/RecipeScreen';
 import { CompleteProfileScreen } from '@/onboarding/screens/CompleteProfileScreen';
 import { LoginScreen } from '@/onboarding/screens/LoginScreen';
 import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
@@ -26,6 +28,8 @@ import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { color } from '@/ui/theme';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
+import { GeneralExerciseTipsScreen, GeneralNutritionTipsScreen, TipsScreen } from '@/workouts/tips/TipsScreens';
+import { VideoPlayerScreen } from '@/workouts/video/VideoPlayerScreen';
 
 export type SceneScreenProps = { sceneKey: string; title: string; params: Record<string, unknown> | undefined };
 export type SceneScreen = React.ComponentType<SceneScreenProps>;
@@ -43,6 +47,9 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  RecipeScreen,
+  RecipeAddonScreen,
+  PurchasedRecipes,
   MusicPlayer,
   Playlist,
   ShoppingList: ShoppingListScreen,
@@ -65,6 +72,10 @@ const screens: Record<string, SceneScreen> = {
   Notificationss,
   Notifications,
   TamoTreats,
+  VideoPlayer: VideoPlayerScreen,
+  Tips: TipsScreen,
+  GeneralExerciseTips: GeneralExerciseTipsScreen,
+  GeneralNutritionTips: GeneralNutritionTipsScreen,
 };
 
 export function screenFor(name: string, title: string): SceneScreen {
