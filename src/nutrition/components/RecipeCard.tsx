@@ -1,0 +1,147 @@
+// Recipe picture cards: `RecipeItem` reads its recipe from the stored list and
+// has stars; `RecipeAddOn` shows a recipe it is given, without stars.
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Recipe } from '@/api/recipes';
+import { useAppSelector } from '@/core/store';
+import { prepTimeImg } from '@/ui/text';
+import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
+
+export const RECIPE_CARD_HEIGHT = verticalScale(200);
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** A stored rating is a number or a numeric text; anything else shows no stars. */
+export function ratingOf(value: unknown): number {
+  const rating = parseFloat(String(value ?? ''));
+  return Number.isFinite(rating) ? Math.min(Math.max(rating, 0), 5) : 0;
+}
+
+function starIcon(rating: number, star: number): 'star' | 'star-half' | 'star-outline' {
+  if (rating >= star - 0.25) return 'star';
+  if (rating >= star - 0.75) return 'star-half';
+  return 'star-outline';
+}
+
+export type RecipeStarsProps = {
+  rating: unknown;
+  onRate: (stars: number) => void;
+  size?: number;
+  tint?: string;
+  testID?: string;
+};
+
+/** Five stars showing a decimal rating; always active, each star rates with its number. */
+export function RecipeStars({ rating, onRate, size = 18, tint = color.white, testID = 'stars' }: RecipeStarsProps) {
+  const shown = ratingOf(rating);
+  return (
+    <View style={styles.stars} testID={testID} accessibilityLabel={`Rated ${shown} of 5`}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          testID={`${testID}-${star}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Rate ${star} ${star === 1 ? 'star' : 'stars'}`}
+          hitSlop={4}
+          onPress={() => onRate(star)}
+          style={styles.star}
+        >
+          <Ionicons name={starIcon(shown, star)} size={size} color={tint} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type CardProps = {
+  recipe: Recipe;
+  disabled: boolean;
+  onPress?: (recipe: Recipe) => void;
+  onRate?: (id: Recipe['id'], stars: number) => void;
+  testID: string;
+};
+
+function RecipeCard({ recipe, disabled, onPress, onRate, testID }: CardProps) {
+  const badge = prepTimeImg(recipe.preptime);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={recipe.title ? `Open ${recipe.title}` : 'Open recipe'}
+      disabled={disabled || !onPress}
+      onPress={() => onPress?.(recipe)}
+      style={[styles.card, disabled && styles.cardLocked]}
+    >
+      {recipe.cover ? (
+        <Image testID={`${testID}-cover`} source={{ uri: recipe.cover }} style={styles.cover} resizeMode="cover" />
+      ) : null}
+      <View style={styles.overlay} />
+      <View style={styles.content}>
+        <Text style={styles.title} numberOfLines={2}>
+          {recipe.title}
+        </Text>
+        <View style={styles.row}>
+          {badge ? <Image testID={`${testID}-preptime`} source={badge} style={styles.badge} /> : null}
+          {onRate ? (
+            <RecipeStars
+              rating={recipe.rating}
+              onRate={(stars) => onRate(recipe.id, stars)}
+              testID={`${testID}-stars`}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export type RecipeItemProps = {
+  /** Position in the stored list; the record is read there at every drawing. */
+  index: number;
+  disabled?: boolean;
+  onRate: (id: Recipe['id'], stars: number) => void;
+  onPress?: (recipe: Recipe) => void;
+};
+
+export function RecipeItem({ index, disabled = false, onRate, onPress }: RecipeItemProps) {
+  const recipe = useAppSelector((state) => state.nutritionReducer.recipes[index]);
+  if (!recipe) return null;
+  return (
+    <RecipeCard
+      recipe={recipe}
+      disabled={disabled}
+      onPress={onPress}
+      onRate={onRate}
+      testID={`recipe-card-${String(recipe.id)}`}
+    />
+  );
+}
+
+export type RecipeAddOnProps = { recipe: Recipe; disabled?: boolean; onPress?: (recipe: Recipe) => void };
+
+export function RecipeAddOn({ recipe, disabled = false, onPress }: RecipeAddOnProps) {
+  return (
+    <RecipeCard recipe={recipe} disabled={disabled} onPress={onPress} testID={`recipe-addon-${String(recipe.id)}`} />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: RECIPE_CARD_HEIGHT,
+    width: '100%',
+    marginBottom: 5,
+    overflow: 'hidden',
+    backgroundColor: '#333',
+    justifyContent: 'flex-end',
+  },
+  cardLocked: { marginBottom: 0 },
+  cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  content: { padding: 2 * misc.padding },
+  title: { color: color.white, fontFamily: fontFamily.semi_bold, fontSize: fontSize.larger },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: misc.padding, minHeight: 24 },
+  badge: { width: 24, height: 24, marginRight: misc.padding },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  star: { paddingHorizontal: 1 },
+});
