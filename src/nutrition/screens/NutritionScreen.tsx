@@ -1,0 +1,121 @@
+// The recipes of the chosen meal type as picture cards, with rating, reloading
+// and the way to the purchased recipes.
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import type { Recipe } from '@/api/recipes';
+import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { navigator } from '@/core/navigation/navigator';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
+import { subscribeHardwareBack } from '@/platform/backButton';
+import { toast } from '@/platform/dialogs';
+import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { color, fontFamily, fontSize, verticalScale } from '@/ui/theme';
+
+import { getRecipes, rateRecipe as sendRating } from '../actions';
+import { RecipeItem } from '../components/RecipeCard';
+
+export const CLICK_LOCK_MS = 500;
+
+export function NutritionScreen({ sceneKey }: SceneScreenProps) {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const { isLoading, hasError, errorMsg, recipes } = useAppSelector((state) => state.nutritionReducer);
+  const [refreshing, setRefreshing] = useState(false);
+  // A plain field: locking and unlocking must not redraw the list.
+  const disabled = useRef(false);
+
+  const load = () => dispatch(getRecipes(store.getState().nutritionReducer.mealType));
+
+  useEffect(() => {
+    const removeBack = subscribeHardwareBack(() => true);
+    // A list loaded before for the same meal shows at once; the platform is asked so
+    // that a screen opened before the first connectivity answer still loads.
+    if (store.getState().nutritionReducer.isLoading) checkNetworkConnection(load);
+    return removeBack;
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const viewRecipe = (recipe: Recipe, index: number) => {
+    if (disabled.current) return;
+    disabled.current = true;
+    navigator.push('Recipe', { recipe, index });
+    setTimeout(() => {
+      disabled.current = false;
+    }, CLICK_LOCK_MS);
+  };
+
+  const rateRecipe = (id: Recipe['id'], stars: number) => {
+    if (!store.getState().indexReducer.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
+    showBusy('Rating...');
+    dispatch(
+      sendRating({ recipe_id: id, rate: stars }, hideBusy, () => {
+        hideBusy();
+        toast('Rating Failed. Try again!', 'short');
+      }),
+    );
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    load();
+    // The loading indicator takes over until the answer comes.
+    setRefreshing(false);
+  };
+
+  let body: React.ReactNode;
+  if (hasError && recipes.length === 0) body = <RefreshPanel message={errorMsg} onRetry={load} />;
+  else if (isLoading) body = <LoadingIndicator />;
+  else
+    body = (
+      <FlatList
+        testID="recipe-list"
+        style={styles.list}
+        data={recipes}
+        keyExtractor={(recipe, index) => `${String(recipe.id)}-${index}`}
+        renderItem={({ index }) => (
+          <RecipeItem
+            index={index}
+            disabled={disabled.current}
+            onRate={rateRecipe}
+            onPress={(recipe) => viewRecipe(recipe, index)}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title="Refreshing.." />}
+        ListFooterComponent={
+          <Pressable
+            testID="recipes-purchased"
+            accessibilityRole="button"
+            onPress={() => navigator.jump('PurchasedRecipes')}
+            style={({ pressed }) => [styles.purchased, pressed && styles.pressed]}
+          >
+            <Text style={styles.purchasedText}>View Purchased Recipes</Text>
+          </Pressable>
+        }
+      />
+    );
+
+  return (
+    <View testID={`scene-${sceneKey}`} style={styles.page}>
+      {body}
+      <BusyOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.white },
+  list: { flex: 1, backgroundColor: color.white },
+  purchased: {
+    width: '100%',
+    height: verticalScale(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color.grey,
+  },
+  purchasedText: { color: color.black, fontFamily: fontFamily.medium, fontSize: fontSize.regular },
+  pressed: { opacity: 0.8 },
+});
