@@ -8,6 +8,8 @@ import { Playlist } from '@/music/screens/Playlist';
 import { Notifications } from '@/notifications/NotificationSettings';
 import { Notificationss } from '@/notifications/NotificationsScreen';
 import { TamoTreats } from '@/notifications/TamoTreats';
+import { MealScreen } from '@/nutrition/screens/MealScreen';
+import { NutritionScreen } from '@/nutrition/screens/NutritionScreen';
 import { PurchasedRecipes } from '@/nutrition/screens/PurchasedRecipes';
 import { RecipeAddonScreen, RecipeScreen } from '@/nutrition/screens/RecipeScreen';
 import { CompleteProfileScreen } from '@/onboarding/screens/CompleteProfileScreen';
@@ -47,6 +49,8 @@ function placeholder(title: string): SceneScreen {
 
 // Registry name -> screen component, as the features build them.
 const screens: Record<string, SceneScreen> = {
+  MealScreen,
+  NutritionScreen,
   RecipeScreen,
   RecipeAddonScreen,
   PurchasedRecipes,
