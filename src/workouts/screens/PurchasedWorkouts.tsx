@@ -1,0 +1,97 @@
+// The add-on workouts the account owns, played like programme workouts and
+// followed by an invitation to share.
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
+
+import { checkNetworkConnection } from '@/core/connectivity';
+import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { getWorkoutsAddOns } from '@/nutrition/addOnActions';
+import { subscribeHardwareBack } from '@/platform/backButton';
+import { LoadingIndicator, RefreshPanel } from '@/ui/components';
+import { useShareSheet } from '@/ui/share';
+import { color } from '@/ui/theme';
+
+import { AfterWorkoutPopUp } from '../components/AfterWorkoutPopUp';
+import { useForegroundReturn } from '../components/hooks';
+import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
+import { WorkoutCard } from '../components/WorkoutCard';
+import type { WorkoutRecord } from '../types';
+
+type AddOnEntry = { workout?: WorkoutRecord | null };
+
+const SHARE_TEXT = 'Like this workout? Share Tamo with your friends';
+
+export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
+  const { isWorkoutLoading, workoutHasError, workoutErrorMsg, workoutAddOns } = useAppSelector(
+    ({ accountReducer }) => ({
+      isWorkoutLoading: accountReducer.isWorkoutLoading,
+      workoutHasError: accountReducer.workoutHasError,
+      workoutErrorMsg: accountReducer.workoutErrorMsg,
+      workoutAddOns: accountReducer.workoutAddOns as AddOnEntry[],
+    }),
+    shallowEqual,
+  );
+
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [exercise, setExercise] = useState<WorkoutRecord | null>(null);
+  const share = useShareSheet(() => workoutShareContent(exercise));
+
+  const load = useCallback(() => dispatch(getWorkoutsAddOns()), [dispatch]);
+
+  useEffect(() => subscribeHardwareBack(() => true), []);
+  useEffect(() => {
+    // The list is fetched anew every time the screen opens; before the first
+    // connectivity answer has come, the platform is asked.
+    if (isConnected) load();
+    else checkNetworkConnection(load);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useForegroundReturn(load);
+
+  const onFinished = useCallback((workout: WorkoutRecord) => {
+    setExercise(workout);
+    setModalVisible(true);
+  }, []);
+  const watchVideo = useWatchWorkout(onFinished);
+
+  let content: React.ReactNode;
+  if (workoutHasError && workoutAddOns.length === 0) {
+    content = <RefreshPanel message={workoutErrorMsg} onRetry={load} />;
+  } else if (isWorkoutLoading) {
+    content = <LoadingIndicator />;
+  } else if (workoutHasError || workoutAddOns.length > 0) {
+    content = (
+      <FlatList
+        testID="addon-list"
+        data={workoutAddOns}
+        keyExtractor={(entry, position) => `${String(entry.workout?.id)}-${position}`}
+        renderItem={({ item, index }) =>
+          item.workout ? <WorkoutCard workout={item.workout} onPress={() => watchVideo(item.workout!, index)} /> : null
+        }
+      />
+    );
+  } else {
+    content = <RefreshPanel message="No Purchased Workout Available" onRetry={load} />;
+  }
+
+  return (
+    <View testID={`scene-${sceneKey}`} style={styles.page}>
+      {content}
+      <AfterWorkoutPopUp
+        isVisible={isModalVisible}
+        text={SHARE_TEXT}
+        onShout={share.open}
+        onClose={() => setModalVisible(false)}
+        share={share.sheetProps}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color.pageBackground },
+});
