@@ -28,8 +28,10 @@ import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 import { StatsScreen } from '@/settings/screens/StatsScreen';
 import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { color } from '@/ui/theme';
+import { ExerciseScreen } from '@/workouts/screens/ExerciseScreen';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
+import { PurchasedWorkouts } from '@/workouts/screens/PurchasedWorkouts';
 import { GeneralExerciseTipsScreen, GeneralNutritionTipsScreen, TipsScreen } from '@/workouts/tips/TipsScreens';
 import { VideoPlayerScreen } from '@/workouts/video/VideoPlayerScreen';
 
@@ -73,6 +75,8 @@ const screens: Record<string, SceneScreen> = {
   ShareScreen,
   HomeScreen,
   LevelScreen,
+  ExerciseScreen,
+  PurchasedWorkouts,
   Notificationss,
   Notifications,
   TamoTreats,
