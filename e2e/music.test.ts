@@ -1,0 +1,106 @@
+// Journey: the music player in the browser, where the person adds audio files
+// (a folder becomes a playlist) and plays them through one audio element.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { signUp, storeSession, visible, waitForScene } from './helpers';
+
+/** A mono 16-bit PCM WAV of silence: the RIFF header, then the samples. */
+function silentWav(seconds = 1, sampleRate = 8000): Buffer {
+  const dataSize = seconds * sampleRate * 2;
+  const wav = Buffer.alloc(44 + dataSize);
+  wav.write('RIFF', 0, 'ascii');
+  wav.writeUInt32LE(36 + dataSize, 4);
+  wav.write('WAVE', 8, 'ascii');
+  wav.write('fmt ', 12, 'ascii');
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(sampleRate, 24);
+  wav.writeUInt32LE(sampleRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36, 'ascii');
+  wav.writeUInt32LE(dataSize, 40);
+  return wav;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector<HTMLAudioElement>('[data-testid="music-audio"]');
+    return element ? { paused: element.paused, src: element.src } : null;
+  });
+
+async function expectRow(page: Page, testId: string, texts: string[]) {
+  for (const text of texts) await expect(visible(page, testId).getByText(text, { exact: true })).toBeVisible();
+}
+
+let folder = '';
+
+test.beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tamo-music-'));
+  mkdirSync(join(folder, 'Workout Mix'));
+  writeFileSync(join(folder, 'Workout Mix', '1 Warm up.wav'), silentWav());
+  writeFileSync(join(folder, 'Workout Mix', '2 Sprint.wav'), silentWav());
+  writeFileSync(join(folder, 'Workout Mix', 'cover.txt'), 'not music');
+});
+
+test.afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+test('added music shows as playlists; a track plays, pauses, and next plays the following one', async ({
+  page,
+  request,
+}) => {
+  const account = await signUp(request);
+  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
+  await page.goto('/');
+  await waitForScene(page, 'Home');
+
+  // Only a push notification leads here in the app.
+  await page.evaluate(() =>
+    (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('MusicPlayer'),
+  );
+  await waitForScene(page, 'MusicPlayer');
+  await expect(visible(page, 'scene-MusicPlayer').getByText('No playlists found.')).toBeVisible();
+
+  // A folder becomes a playlist of its audio files.
+  let chooser = page.waitForEvent('filechooser');
+  await visible(page, 'music-add-folder').click();
+  await (await chooser).setFiles(join(folder, 'Workout Mix'));
+  await expectRow(page, 'music-playlist-0', ['Workout Mix', 'Songs: 2']);
+
+  // Files chosen on their own join the loose playlist.
+  chooser = page.waitForEvent('filechooser');
+  await visible(page, 'music-add-files').click();
+  await (await chooser).setFiles({ name: 'Cool down.wav', mimeType: 'audio/wav', buffer: silentWav() });
+  await expectRow(page, 'music-playlist-1', ['Songs', 'Songs: 1']);
+
+  await visible(page, 'music-playlist-0').click();
+  await waitForScene(page, 'Playlist');
+  await expect(page.getByRole('heading', { name: 'Workout Mix' }).filter({ visible: true })).toBeVisible();
+  await expectRow(page, 'playlist-track-0', ['1 Warm up', 'Unknown artist']);
+  await expectRow(page, 'playlist-track-1', ['2 Sprint', 'Unknown artist']);
+  await expect(page.getByTestId('player-bar').filter({ visible: true })).toHaveCount(0);
+
+  await visible(page, 'playlist-track-0').click();
+  const toggle = visible(page, 'player-toggle');
+  await expect(toggle).toHaveAttribute('aria-label', 'Pause');
+  await expect.poll(async () => (await audio(page))?.paused).toBe(false);
+  const first = (await audio(page))?.src;
+
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Play');
+  await expect.poll(async () => (await audio(page))?.paused).toBe(true);
+
+  await visible(page, 'player-next').click();
+  await expect(visible(page, 'player-toggle')).toHaveAttribute('aria-label', 'Pause');
+  await expect.poll(async () => audio(page)).toEqual({ paused: false, src: expect.not.stringMatching(`^${first}$`) });
+
+  // Back on the list, the playlists stay as they were.
+  await visible(page, 'nav-back-button').click();
+  await waitForScene(page, 'MusicPlayer');
+  await expectRow(page, 'music-playlist-0', ['Workout Mix', 'Songs: 2']);
+});
