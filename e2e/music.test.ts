@@ -76,7 +76,7 @@ test('added music shows as playlists; a track plays, pauses, and next plays the 
   chooser = page.waitForEvent('filechooser');
   await visible(page, 'music-add-files').click();
   await (await chooser).setFiles({ name: 'Cool down.wav', mimeType: 'audio/wav', buffer: silentWav() });
-  await expectRow(page, 'music-playlist-1', ['Songs', 'Songs: 1']);
+  await expectRow(page, 'music-playlist-1', ['Added songs', 'Songs: 1']);
 
   await visible(page, 'music-playlist-0').click();
   await waitForScene(page, 'Playlist');

@@ -3,7 +3,7 @@
 import type { MusicAlbum, MusicPlaylist, MusicTrack } from './types';
 
 /** The playlist of files chosen on their own rather than as a folder. */
-export const LOOSE_PLAYLIST = 'Songs';
+export const LOOSE_PLAYLIST = 'Added songs';
 /** Files carry no artist the browser can read cheaply. */
 export const UNKNOWN_ARTIST = 'Unknown artist';
 /** Previous restarts the track instead once this much of it has played. */
