@@ -13,12 +13,14 @@ jest.mock('@/platform/fileCache', () => require('@/testing/fakes/fileCache'));
 jest.mock('@/platform/imagePicker', () => require('@/testing/fakes/imagePicker'));
 jest.mock('@/platform/imageViewer', () => require('@/testing/fakes/imageViewer'));
 jest.mock('@/platform/mail', () => require('@/testing/fakes/mail'));
+jest.mock('@/platform/musicLibrary', () => require('@/testing/fakes/musicLibrary'));
 jest.mock('@/platform/orientation', () => require('@/testing/fakes/orientation'));
 jest.mock('@/platform/push', () => require('@/testing/fakes/push'));
 jest.mock('@/platform/share', () => require('@/testing/fakes/share'));
 jest.mock('@/platform/statusBar', () => require('@/testing/fakes/statusBar'));
 jest.mock('@/platform/storage', () => require('@/testing/fakes/storage'));
 jest.mock('@/platform/storeReview', () => require('@/testing/fakes/storeReview'));
+jest.mock('@/platform/video', () => require('@/testing/fakes/video'));
 
 beforeEach(() => {
   resetFakes();

@@ -9,12 +9,14 @@ import { fakeFileCache } from './fileCache';
 import { fakeImagePicker } from './imagePicker';
 import { fakeImageViewer } from './imageViewer';
 import { fakeMail } from './mail';
+import { fakeMusicLibrary } from './musicLibrary';
 import { fakeOrientation } from './orientation';
 import { fakePush } from './push';
 import { fakeShare } from './share';
 import { fakeStatusBar } from './statusBar';
 import { fakeStorage } from './storage';
 import { fakeStoreReview } from './storeReview';
+import { fakeVideo } from './video';
 
 export {
   fakeAnalytics,
@@ -27,12 +29,14 @@ export {
   fakeImagePicker,
   fakeImageViewer,
   fakeMail,
+  fakeMusicLibrary,
   fakeOrientation,
   fakePush,
   fakeShare,
   fakeStatusBar,
   fakeStorage,
   fakeStoreReview,
+  fakeVideo,
 };
 
 export function resetFakes(): void {
@@ -46,10 +50,12 @@ export function resetFakes(): void {
   fakeImagePicker.reset();
   fakeImageViewer.reset();
   fakeMail.reset();
+  fakeMusicLibrary.reset();
   fakeOrientation.reset();
   fakePush.reset();
   fakeShare.reset();
   fakeStatusBar.reset();
   fakeStorage.reset();
   fakeStoreReview.reset();
+  fakeVideo.reset();
 }
