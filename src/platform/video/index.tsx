@@ -14,7 +14,7 @@ function PhoneVideoPlayer({ source, paused, muted, onEnd, onError, style, testID
     created.timeUpdateEventInterval = 0.25;
     created.staysActiveInBackground = false;
     created.showNowPlayingNotification = false;
-    // Plays with sound even when the ring/silent switch is on silent.
+    // Unmuted video takes the playback audio session, which ignores the ring/silent switch.
     created.audioMixingMode = 'doNotMix';
     created.allowsExternalPlayback = Platform.OS === 'ios';
     created.muted = muted;
