@@ -64,8 +64,8 @@ export const NUTRITION_TIP: Tip[] = [
 
 export const CALORIES_TIP: Tip[] = [
   {
-    title: 'Your daily calories',
+    title: 'Your recommended daily calorie intake has been calculated',
     description:
-      'Your daily calorie target comes from your body-mass index and gender. Choose one breakfast, one lunch, one dinner and one snack from the menu and your day adds up to about that target.',
+      'Choose one breakfast, one lunch, one dinner and one snack from your menu every day. Together they keep you in a calculated calorie deficit which, with the exercise programme, helps you lose weight and fat in a sustainable way.',
   },
 ];
