@@ -190,8 +190,11 @@ describe('on first show', () => {
     expect(mockApi.programme).toHaveLength(0);
   });
 
-  test('without a chosen level it opens the level choice in its place and loads nothing', async () => {
-    await renderExercises({ user: person({ is_level_set: null }) });
+  test.each<[string, UserRecord | null]>([
+    ['a level not chosen yet', person({ is_level_set: null })],
+    ['no user record', null],
+  ])('with %s it opens the level choice in its place and loads nothing', async (_name, user) => {
+    await renderExercises({ user });
     expect(navigator.replace).toHaveBeenCalledWith('Level');
     expect(navigator.show).not.toHaveBeenCalled();
     expect(mockApi.programme).toHaveLength(0);

@@ -47,7 +47,8 @@ const RATE_TEXT = 'Like this workout? Rate it now & share Tamo with your friends
 
 /** Opens the level choice when none is set, otherwise the level's intro video until it has been watched. */
 function checkExerciseIntroVideo(user: UserRecord | null): void {
-  if (!user || user.is_level_set === null || user.is_level_set === undefined) {
+  // As on Home: without a record the level cannot be known.
+  if (!user || user.is_level_set === null) {
     navigator.replace('Level');
     return;
   }
@@ -103,7 +104,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
     const current = latest.current;
     checkExerciseIntroVideo(current.user);
     // Loading without a chosen level would choose one: the level screen loads after the choice.
-    const hasLevel = !!current.user && current.user.is_level_set != null && !!current.level;
+    const hasLevel = !!current.user && current.user.is_level_set !== null && !!current.level;
     if (!current.isLoading || !hasLevel) return;
     const load = () => dispatch(getWorkouts(current.level));
     // Before the first connectivity answer has come, the platform is asked.
