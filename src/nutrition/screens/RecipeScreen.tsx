@@ -25,11 +25,17 @@ const sameId = (a: unknown, b: unknown) => {
 function useOpening(recipe: Recipe | undefined, onOpen?: (title: string) => void) {
   useEffect(() => {
     const removeBack = subscribeHardwareBack(() => true);
+    let titleTimer: ReturnType<typeof setTimeout> | undefined;
     if (recipe) {
-      navigator.refresh({ title: recipeBarTitle(recipe.title) });
+      // A tab's stack opened for the first time reports its routes to the navigator after
+      // this screen's effects; a title set at once would land on the tab instead.
+      titleTimer = setTimeout(() => navigator.refresh({ title: recipeBarTitle(recipe.title) }), 0);
       onOpen?.(String(recipe.title ?? ''));
     }
-    return removeBack;
+    return () => {
+      clearTimeout(titleTimer);
+      removeBack();
+    };
     // Once, for the recipe the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
