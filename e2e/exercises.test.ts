@@ -2,19 +2,14 @@
 // backend keeps, a rating refused offline, and the purchased workouts.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 /** A newcomer who has chosen the level and watched its intro, as the backend holds them. */
 async function newcomerWithLevel(request: APIRequestContext): Promise<Account> {
   const account = await signUp(request);
   const programme = await request.get(`/api/user/get/workout/program?level=newcomer&token=${account.token}`);
   expect((await programme.json()).status.user).toMatchObject({ level: 'newcomer', is_level_set: 1 });
-  const intro = await request.post(`/api/user/watched/intro?token=${account.token}`, {
-    data: { workout_newcomer_intro: 1 },
-  });
-  const body = await intro.json();
-  expect(body.status?.success, JSON.stringify(body)).toBeGreaterThan(0);
-  return { ...account, user: body.status.data };
+  return { ...account, user: await watchIntro(request, account, 'workout_newcomer_intro') };
 }
 
 async function openExercises(page: Page, account: Account) {

@@ -75,3 +75,15 @@ export async function pushUntilShown(
   // Let a notification still on its way land before the test presses anything.
   await page.waitForTimeout(1000);
 }
+
+/** Marks an intro video as watched on the backend and answers the updated user record. */
+export async function watchIntro(
+  request: APIRequestContext,
+  account: Account,
+  flag: 'workout_newcomer_intro' | 'workout_experienced_intro' | 'nutrition_intro',
+): Promise<Record<string, unknown>> {
+  const answer = await request.post(`/api/user/watched/intro?token=${account.token}`, { data: { [flag]: 1 } });
+  const body = await answer.json();
+  expect(body.status?.success, JSON.stringify(body)).toBeGreaterThan(0);
+  return body.status.data;
+}

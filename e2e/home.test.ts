@@ -2,7 +2,7 @@
 // nutrition entry, and a level choice while offline.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
 
@@ -19,7 +19,9 @@ test.describe('home and level', () => {
     page,
     request,
   }) => {
-    const account = await signUp(request);
+    const signedUp = await signUp(request);
+    // The intro has been watched, so the exercises open without it.
+    const account = { ...signedUp, user: await watchIntro(request, signedUp, 'workout_newcomer_intro') };
     expect(account.user.is_level_set).toBeNull();
     await openHome(page, account);
 

@@ -2,7 +2,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { storeSession, visible, waitForScene } from './helpers';
 
-const user = JSON.stringify({ id: 1, firstname: 'Jo', lastname: 'Tester', level: 'newcomer' });
+const user = JSON.stringify({
+  id: 1,
+  firstname: 'Jo',
+  lastname: 'Tester',
+  level: 'newcomer',
+  is_level_set: 1,
+  workout_newcomer_intro: 1,
+  nutrition_intro: 1,
+});
 
 async function openHome(page: Page) {
   await storeSession(page, { token: 'stored-token', completed: '1', user });

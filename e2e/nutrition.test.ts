@@ -2,7 +2,7 @@
 // choice, the recipe cards of that meal, opening one, and the list offline.
 import { expect, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene } from './helpers';
+import { signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
 
@@ -18,10 +18,7 @@ test('a person with a profile sees their calorie target, chooses Lunch, opens a 
   });
   expect((await profile.json()).status?.success).toBe(1);
   // The intro video has been watched, so the meal choice opens the list directly.
-  const watched = await request.post(`/api/user/watched/intro?token=${account.token}`, {
-    data: { nutrition_intro: 1 },
-  });
-  const user = (await watched.json()).status.data as Record<string, unknown>;
+  const user = await watchIntro(request, account, 'nutrition_intro');
   expect(user).toMatchObject({ gender: 'male', nutrition_intro: 1 });
   const lunchAnswer = await request.get(`/api/user/get/recipe/program?type=Lunch&token=${account.token}`);
   const lunch = (await lunchAnswer.json()).status.data as { id: number; title: string }[];
