@@ -78,7 +78,8 @@ const MOTIFS = {
 const WORKOUT_MOTIF = { v1: 'figure', v2: 'dumbbell', v3: 'stopwatch', v4: 'figure', v5: 'kettlebell', v6: 'figure' };
 const MEAL_MOTIF = { Breakfast: 'bowl', Lunch: 'plate', Dinner: 'plate', Snack: 'apple' };
 
-function picture(file, title, tag, motif) {
+// The cards print the title over the cover, so the picture carries only its motif.
+function picture(file, motif) {
   // One draw string, so stroke and fill settings carry from one primitive to the next.
   const draws = ['-draw', MOTIFS[motif].join(' ')];
   run('convert', [
@@ -92,37 +93,6 @@ function picture(file, title, tag, motif) {
     '-strokewidth',
     '1',
     ...draws,
-    '-stroke',
-    'none',
-    '-font',
-    FONT,
-    '-pointsize',
-    '15',
-    '-gravity',
-    'northwest',
-    '-annotate',
-    '+16+14',
-    tag.toUpperCase(),
-    '(',
-    '-size',
-    '440x90',
-    '-background',
-    'none',
-    '-fill',
-    'white',
-    '-font',
-    FONT,
-    '-pointsize',
-    '30',
-    '-gravity',
-    'center',
-    `caption:${title}`,
-    ')',
-    '-gravity',
-    'south',
-    '-geometry',
-    '+0+22',
-    '-composite',
     '-strip',
     '-interlace',
     'JPEG',
@@ -194,9 +164,9 @@ const entries = [
   ...Object.entries(content.programme).flatMap(([level, list]) => list.map((e) => ({ level, w: e.workout }))),
   ...content.addons.workouts.map((e) => ({ level: 'add-on', w: e.workout })),
 ];
-for (const { level, w } of entries) {
+for (const { w } of entries) {
   const kind = w.video.match(/(v\d+)\.mp4$/)[1];
-  picture(fileOf(w.cover), w.title, `${level} · ${w.video_duration} min`, WORKOUT_MOTIF[kind]);
+  picture(fileOf(w.cover), WORKOUT_MOTIF[kind]);
 }
 
 const recipes = [
@@ -204,8 +174,7 @@ const recipes = [
   ...content.addons.recipes.map((e) => ({ meal: 'add-on', r: e.recipe })),
 ];
 const motifOf = (meal, title) => (/mug|smoothie/i.test(title) ? 'cup' : (MEAL_MOTIF[meal] ?? 'bowl'));
-for (const { meal, r } of recipes)
-  picture(fileOf(r.cover), r.title, `${meal} · ${r.calories} kcal`, motifOf(meal, r.title));
+for (const { meal, r } of recipes) picture(fileOf(r.cover), motifOf(meal, r.title));
 
 const kinds = new Set(entries.map(({ w }) => w.video));
 for (const url of kinds) video(fileOf(url), VIDEOS[url.match(/(v\d+)\.mp4$/)[1]], 4);
