@@ -120,7 +120,7 @@ describe('against the reference backend', () => {
     expect(await canLogIn(person.email, person.password)).toBe(true);
   });
 
-  test('a refused profile hands over the field errors and leaves the password alone', async () => {
+  test('a refused profile hands over the field errors; the password request still follows its answer', async () => {
     const taken = await signUp();
     const person = await signUp();
     const result = await update(profileForm({ ...person, email: taken.email }), {
@@ -131,10 +131,10 @@ describe('against the reference backend', () => {
     expect(result).toEqual({
       ok: false,
       status: null,
-      isPasswordChanged: false,
+      isPasswordChanged: true,
       error: { email: expect.any(String) },
     });
-    expect(await canLogIn(person.email, person.password)).toBe(true);
+    expect(await canLogIn(person.email, 'brandnew1')).toBe(true);
   });
 });
 
@@ -171,18 +171,18 @@ describe('what goes on the wire and how answers are judged', () => {
     ],
     ['a password request without an answer', [updated, noAnswer], payload, { ok: true, isPasswordChanged: false }, 2],
     [
-      'a profile answered with success 2',
-      [json({ status: { success: 2, message: 'Odd' } })],
+      'a profile answered with success 2, the password accepted after it',
+      [json({ status: { success: 2, message: 'Odd' } }), json({ status: { success: 1 } })],
       payload,
       { ok: false, status: null, error: { message: 'Odd' } },
-      1,
+      2,
     ],
     [
       'a profile answered with errors',
       [json({ errors: { email: 'Taken' } })],
       payload,
       { ok: false, error: { email: 'Taken' } },
-      1,
+      2,
     ],
     [
       'a profile request without an answer',
