@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   },
   headerValue: { flexDirection: 'row', alignItems: 'center' },
   // Darker than the placeholder grey: these are values, not hints.
-  storedValue: { ...ListStyle.password_ph, color: '#7d7d80', marginRight: padding, textTransform: 'capitalize' },
+  storedValue: { ...ListStyle.password_ph, color: '#7d7d80', marginRight: padding },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
