@@ -1,59 +1,20 @@
-import { register } from '@/api/account';
 import { NO_ANSWER_MESSAGE } from '@/api/client';
-import { makeStore } from '@/core/store';
+import { signedIn } from '@/testing/accounts';
+import { until } from '@/testing/async';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { recordingStoreOf } from '@/testing/recordingStore';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
 import { getRecipes, rateRecipe, setMealType } from './actions';
-import type { NutritionState } from './reducer';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-let counter = 0;
-/** A fresh account whose token is stored, as after a sign-in. */
-function signedIn(): Promise<void> {
-  counter += 1;
-  const email = `meals${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Mel', lastname: 'Plan', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token) });
-      resolve();
-    }),
-  );
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 /** A real store that keeps every nutrition slice it goes through. */
 function recordingStore() {
-  const store = makeStore();
-  const slices: NutritionState[] = [];
-  let last = store.getState().nutritionReducer;
-  store.subscribe(() => {
-    const slice = store.getState().nutritionReducer;
-    if (slice !== last) slices.push(slice);
-    last = slice;
-  });
-  return { store, slices, slice: () => store.getState().nutritionReducer };
+  const { store, slices, current } = recordingStoreOf((state) => state.nutritionReducer);
+  return { store, slices, slice: current };
 }
 
 describe('loading recipes', () => {
@@ -74,7 +35,7 @@ describe('loading recipes', () => {
       'no reply',
       async () => {
         await signedIn();
-        mockUrls.request = 'http://127.0.0.1:9/api';
+        backend.pointAt(UNREACHABLE_URL);
       },
       NO_ANSWER_MESSAGE,
     ],

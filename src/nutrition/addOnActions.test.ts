@@ -1,38 +1,13 @@
-import { register } from '@/api/account';
 import { NO_ANSWER_MESSAGE } from '@/api/client';
 import { makeStore } from '@/core/store';
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { signedIn } from '@/testing/accounts';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
 import type { AccountState } from './accountReducer';
 import { getRecipesAddOns, getWorkoutsAddOns } from './addOnActions';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-let counter = 0;
-async function signedIn(): Promise<void> {
-  counter += 1;
-  const record = {
-    firstname: 'Ada',
-    lastname: 'Don',
-    email: `addonacts${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await new Promise<unknown[]>((resolve) => register(record, 'email', (...args) => resolve(args)));
-  fakeStorage.seed({ token: String((answer[1] as { token: unknown }).token) });
-}
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 type Half = {
   name: string;
@@ -85,7 +60,7 @@ describe.each(halves)('loading the add-on $name', (half) => {
     expect(list.length).toBeGreaterThan(0);
     expect(list[0][half.field]).toMatchObject({ id: expect.any(Number) });
 
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     const failed = await run(store, half);
     expect(failed).toMatchObject({ [half.list]: list, [half.hasError]: true, [half.errorMsg]: NO_ANSWER_MESSAGE });
   });

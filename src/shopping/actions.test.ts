@@ -1,8 +1,8 @@
-import { register } from '@/api/account';
 import { NO_ANSWER_MESSAGE } from '@/api/client';
-import { makeStore } from '@/core/store';
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { signedIn } from '@/testing/accounts';
+import { until } from '@/testing/async';
+import { recordingStoreOf } from '@/testing/recordingStore';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
 import {
   addItemToShoppingList,
@@ -13,53 +13,14 @@ import {
   removeItemFromShoppingList,
   updateShoppingListItem,
 } from './actions';
-import type { ShoppingState } from './reducer';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-let counter = 0;
-function signedIn(): Promise<void> {
-  counter += 1;
-  const email = `list${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Lee', lastname: 'List', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token) });
-      resolve();
-    }),
-  );
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 /** A real store that keeps every shopping slice it goes through, with when it came. */
 function recordingStore() {
-  const store = makeStore();
-  const slices: Array<{ at: number; slice: ShoppingState }> = [];
-  let last = store.getState().shoppingReducer;
-  store.subscribe(() => {
-    const slice = store.getState().shoppingReducer;
-    if (slice !== last) slices.push({ at: Date.now(), slice });
-    last = slice;
-  });
-  return { store, slices, shopping: () => store.getState().shoppingReducer };
+  const { store, changes, current } = recordingStoreOf((state) => state.shoppingReducer);
+  return { store, slices: changes, shopping: current };
 }
 
 /** Runs a write and resolves with which callback came and its argument. */
@@ -91,7 +52,7 @@ describe('getShoppingListItems', () => {
     const { store, shopping } = recordingStore();
     store.dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: [{ id: 1, type: 1, ingredient: 'Milk' }] });
     const lists = shopping().shoppingList;
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     store.dispatch(getShoppingListItems());
     await until(() => shopping().hasError, 'the error');
     expect(shopping()).toMatchObject({ isLoading: false, errorMsg: NO_ANSWER_MESSAGE, shoppingList: lists });
@@ -161,7 +122,7 @@ describe('writes', () => {
   test('a clearing without an answer reports the client message and keeps the list', async () => {
     await signedIn();
     const { store, slices } = recordingStore();
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     expect(await settle((ok, fail) => store.dispatch(clearShoppingList(ok, fail)))).toEqual({
       ok: false,
       arg: NO_ANSWER_MESSAGE,

@@ -1,6 +1,10 @@
 // Starts the reference backend in a child process (it is an ES module with a
 // native database driver, which the app's jest transform does not load), on a
-// free port with a fresh data directory.
+// free port with a fresh data directory. A test file points the app's requests
+// at it with:
+//
+//   jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+//   const backend = withReferenceBackend();
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -46,4 +50,59 @@ export function startReferenceBackend(settings: Record<string, unknown> = {}): P
       });
     });
   });
+}
+
+/** An address where nothing listens, for a request that gets no reply. */
+export const UNREACHABLE_URL = 'http://127.0.0.1:9/api';
+
+// The mocked config and the test read the address from here. The mock factory
+// loads this module through `jest.requireActual`, which may hand it its own copy
+// of the module, so the address lives on the test file's global object, which
+// both copies share.
+const target = ((globalThis as { referenceBackendTarget?: { requestUrl: string } }).referenceBackendTarget ??= {
+  requestUrl: '',
+});
+
+/** The app's config with REQUEST_URL read, on every request, from the address the test chose. */
+export function configAtBackend(): Record<string, unknown> {
+  return Object.defineProperties(
+    { ...(jest.requireActual('@/api/config') as Record<string, unknown>) },
+    { REQUEST_URL: { get: () => target.requestUrl, enumerable: true } },
+  );
+}
+
+export type BackendInUse = {
+  /** The backend's own address, for calls outside the app's API. */
+  readonly url: string;
+  /** The backend's API address, where each test starts pointing the app. */
+  readonly requestUrl: string;
+  /** Sends the app's requests elsewhere until the next test starts. */
+  pointAt: (requestUrl: string) => void;
+};
+
+/** Starts a reference backend for the test file, and points the app's requests at it before each test. */
+export function withReferenceBackend(settings: Record<string, unknown> = {}): BackendInUse {
+  let backend: ReferenceBackend | undefined;
+  const started = () => {
+    if (!backend) throw new Error('The reference backend is not started yet');
+    return backend;
+  };
+  beforeAll(async () => {
+    backend = await startReferenceBackend(settings);
+  }, 30_000);
+  afterAll(() => backend?.close());
+  beforeEach(() => {
+    target.requestUrl = started().requestUrl;
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requestUrl() {
+      return started().requestUrl;
+    },
+    pointAt: (requestUrl) => {
+      target.requestUrl = requestUrl;
+    },
+  };
 }

@@ -1,57 +1,25 @@
-import { register } from '@/api/account';
 import { NO_ANSWER_MESSAGE } from '@/api/client';
-import { makeStore } from '@/core/store';
+import { signedInAccount } from '@/testing/accounts';
+import { until } from '@/testing/async';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { recordingStoreOf } from '@/testing/recordingStore';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
 import { getWorkouts, rateWorkout, setLevel } from './actions';
-import type { HomeState } from './reducer';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-let counter = 0;
-/** A fresh account whose token is stored, as after a sign-in. */
-function signedIn(extra: Record<string, string> = {}): Promise<void> {
-  counter += 1;
-  const email = `programme${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Pat', lastname: 'Gym', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token), ...extra });
-      resolve();
-    }),
-  );
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 3000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** A fresh account whose token is stored, as after a sign-in, with `extra` stored next to it. */
+async function signedIn(extra: Record<string, string> = {}): Promise<void> {
+  await signedInAccount({ stored: extra });
 }
 
 /** A real store that keeps every home slice it goes through. */
 function recordingStore() {
-  const store = makeStore();
-  const homes: HomeState[] = [];
-  store.subscribe(() => {
-    const home = store.getState().homeReducer;
-    if (homes[homes.length - 1] !== home) homes.push(home);
-  });
-  return { store, homes, home: () => store.getState().homeReducer };
+  const { store, slices, current } = recordingStoreOf((state) => state.homeReducer);
+  return { store, homes: slices, home: current };
 }
 
 describe('setLevel', () => {
@@ -75,7 +43,7 @@ describe('setLevel', () => {
 
   test.each<[string, () => void]>([
     ['is refused', () => undefined],
-    ['gets no reply', () => (mockUrls.request = 'http://127.0.0.1:9/api')],
+    ['gets no reply', () => backend.pointAt(UNREACHABLE_URL)],
   ])('that %s has no effect beyond emptying the list', async (_name, arrange) => {
     await signedIn();
     arrange();
@@ -112,7 +80,7 @@ describe('getWorkouts', () => {
 
   test.each<[string, () => void, string]>([
     ['the backend message', () => undefined, 'The level must be newcomer or experienced.'],
-    ['the request error', () => (mockUrls.request = 'http://127.0.0.1:9/api'), NO_ANSWER_MESSAGE],
+    ['the request error', () => backend.pointAt(UNREACHABLE_URL), NO_ANSWER_MESSAGE],
   ])('a failed load keeps the previous list and shows %s', async (_name, breakIt, message) => {
     await signedIn();
     const { store, home } = recordingStore();

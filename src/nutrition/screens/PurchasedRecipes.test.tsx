@@ -1,44 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { register } from '@/api/account';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { AppStore } from '@/core/store';
+import { signedIn } from '@/testing/accounts';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { withReferenceBackend } from '@/testing/referenceBackend';
 import { flush, renderScene } from '@/testing/render';
 
 import { PurchasedRecipes } from './PurchasedRecipes';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
+withReferenceBackend();
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUrls.request = backend.requestUrl;
 });
-
-let counter = 0;
-function signedIn(): Promise<void> {
-  counter += 1;
-  const email = `purchased${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Pat', lastname: 'Chase', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token) });
-      resolve();
-    }),
-  );
-}
 
 const entry = (id: number, title: string | null) => ({
   id,

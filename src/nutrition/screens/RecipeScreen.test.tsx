@@ -1,49 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { register } from '@/api/account';
 import type { Recipe } from '@/api/recipes';
 import * as recipesApi from '@/api/recipes';
 import * as shoppingApi from '@/api/shopping';
 import { navigator } from '@/core/navigation/navigator';
+import { signedIn } from '@/testing/accounts';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { fakeShare } from '@/testing/fakes/share';
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 import { flush, renderScene } from '@/testing/render';
 import { SHARE_SHEET_DELAY_MS } from '@/ui/share';
 
 import { RecipeAddonScreen, RecipeScreen } from './RecipeScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-const UNREACHABLE = 'http://127.0.0.1:9/api';
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
+const backend = withReferenceBackend();
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUrls.request = backend.requestUrl;
 });
-
-let counter = 0;
-function signedIn(): Promise<void> {
-  counter += 1;
-  const email = `recipe${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Rae', lastname: 'Cipe', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token) });
-      resolve();
-    }),
-  );
-}
 
 const lunch = () =>
   new Promise<Recipe[]>((resolve) => recipesApi.getRecipes('Lunch', (_ok, data) => resolve(data ?? [])));
@@ -170,7 +148,7 @@ describe('rating', () => {
     ['offline, nothing is sent', false, 'No Internet connection.', false],
   ])('%s', async (_name, isConnected, message, sends) => {
     await signedIn();
-    mockUrls.request = UNREACHABLE;
+    backend.pointAt(UNREACHABLE_URL);
     const spy = jest.spyOn(recipesApi, 'rateRecipe');
     await openStored(fixture(), isConnected);
     fireEvent.press(screen.getByTestId('recipe-footer-stars-2'));
@@ -213,7 +191,7 @@ describe('adding to the shopping list', () => {
     ['offline', false, 'No Internet connection.'],
   ])('%s ends in a toast and records nothing', async (_name, isConnected, message) => {
     await signedIn();
-    mockUrls.request = UNREACHABLE;
+    backend.pointAt(UNREACHABLE_URL);
     await openStored(fixture(), isConnected);
     fireEvent.press(screen.getByTestId('recipe-add-to-shopping-list'));
     await waitFor(() => expect(toastTexts()).toEqual([message]));

@@ -1,48 +1,32 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { register } from '@/api/account';
 import { APP_LINK_URL } from '@/api/config';
 import * as api from '@/api/shopping';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
+import { signedInAccount } from '@/testing/accounts';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { fakeMail } from '@/testing/fakes/mail';
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { withReferenceBackend } from '@/testing/referenceBackend';
 import { flush, renderScene } from '@/testing/render';
 import { formatItemText } from '@/ui/text';
 
 import { ShoppingListScreen } from './ShoppingListScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
+withReferenceBackend();
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUrls.request = backend.requestUrl;
 });
 
-let counter = 0;
-function signedIn(): Promise<void> {
-  counter += 1;
-  const email = `screen${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Sam', lastname: 'Shop', email, password: 'secret12' }, 'email', (_ok, status) => {
-      fakeStorage.seed({ token: String(status?.token) });
-      resolve();
-    }),
-  );
+// The share text names the sender, so the account has a known first name.
+async function signedIn(): Promise<void> {
+  await signedInAccount({ firstname: 'Sam', lastname: 'Shop' });
 }
 
 const backendCall = <T,>(start: (done: (ok: boolean, data: unknown) => void) => void) =>

@@ -1,40 +1,21 @@
-import { register } from '@/api/account';
 import type { IntroFlag } from '@/api/intro';
 import { makeStore } from '@/core/store';
-import type { UserRecord } from '@/core/types';
+import { signedInAccount } from '@/testing/accounts';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
 import { setIntroWatched } from './actions';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-let counter = 0;
 /** A fresh account, signed in on a store that holds its user record. */
-function signedIn(): Promise<{ store: ReturnType<typeof makeStore>; user: UserRecord }> {
-  counter += 1;
-  const email = `intro${Date.now()}_${counter}@example.com`;
-  return new Promise((resolve) =>
-    register({ firstname: 'Ida', lastname: 'Intro', email, password: 'secret12' }, 'email', (_ok, status) => {
-      const user = status?.data as UserRecord;
-      fakeStorage.seed({ token: String(status?.token), user: JSON.stringify(user) });
-      const store = makeStore();
-      store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(user) });
-      resolve({ store, user });
-    }),
-  );
+async function signedIn() {
+  const { token, user } = await signedInAccount();
+  fakeStorage.seed({ token, user: JSON.stringify(user) });
+  const store = makeStore();
+  store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(user) });
+  return { store, user };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
@@ -53,7 +34,7 @@ describe('setIntroWatched', () => {
   });
 
   test.each<[string, () => void]>([
-    ['no reply', () => (mockUrls.request = 'http://127.0.0.1:9/api')],
+    ['no reply', () => backend.pointAt(UNREACHABLE_URL)],
     ['no stored token', () => fakeStorage.seed({})],
   ])('%s: nothing is dispatched, so the intro is offered again', async (_name, arrange) => {
     const { store } = await signedIn();
