@@ -2,7 +2,7 @@
 // keeps, its ingredients on the shopping list, and the purchased recipes from the side menu.
 import { expect, type Page, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene } from './helpers';
+import { signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 type Recipe = {
   id: number;
@@ -88,4 +88,30 @@ test('a signed-in person reads, rates and shops a recipe, then opens a purchased
   const addOn = visible(page, 'scene-RecipeAddonView');
   await expect(addOn.getByText('130 g chicken breast', { exact: true })).toBeVisible();
   await expect(addOn.getByTestId('recipe-step-0')).toContainText('Cook the rice.');
+});
+
+test('the stars on the card at the top of a recipe rate it, like those below', async ({ page, request }) => {
+  const account = await signUp(request);
+  const user = await watchIntro(request, account, 'nutrition_intro');
+  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(user) });
+  await page.goto('/');
+  await waitForScene(page, 'Home');
+  await page.evaluate(() =>
+    (window as unknown as { tamoNavigator: { show: (key: string) => void } }).tamoNavigator.show('SelectMeal'),
+  );
+  await visible(page, 'meal-Lunch').click();
+  await waitForScene(page, 'Recipes');
+  const first = visible(page, 'recipe-list').locator('[data-testid^="recipe-card-"][data-testid$="-stars"]').first();
+  const cardId = (await first.getAttribute('data-testid'))!.replace(/-stars$/, '');
+  await visible(page, cardId).getByText(/./).first().click();
+  await waitForScene(page, 'Recipe');
+
+  const detail = visible(page, 'scene-Recipe');
+  await detail.getByTestId(`${cardId}-stars-2`).click();
+  await expect(detail.getByTestId(`${cardId}-stars`)).toHaveAttribute('aria-label', 'Rated 2 of 5');
+  await expect(detail.getByTestId('recipe-footer-stars')).toHaveAttribute('aria-label', 'Rated 2 of 5');
+  const answer = await request.get(`/api/user/get/recipe/program?type=Lunch&token=${account.token}`);
+  const id = Number(cardId.replace('recipe-card-', ''));
+  const rated = ((await answer.json()).status.data as { id: number; rating: unknown }[]).find((r) => r.id === id);
+  expect(Number(rated?.rating)).toBe(2);
 });

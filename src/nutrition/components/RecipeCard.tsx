@@ -64,15 +64,9 @@ type CardProps = {
 
 function RecipeCard({ recipe, disabled, onPress, onRate, testID }: CardProps) {
   const badge = prepTimeImg(recipe.preptime);
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={recipe.title ? `Open ${recipe.title}` : 'Open recipe'}
-      disabled={disabled || !onPress}
-      onPress={() => onPress?.(recipe)}
-      style={[styles.card, disabled && styles.cardLocked]}
-    >
+  const style = [styles.card, disabled && styles.cardLocked];
+  const body = (
+    <>
       {recipe.cover ? (
         <Image testID={`${testID}-cover`} source={{ uri: recipe.cover }} style={styles.cover} resizeMode="cover" />
       ) : null}
@@ -92,6 +86,26 @@ function RecipeCard({ recipe, disabled, onPress, onRate, testID }: CardProps) {
           ) : null}
         </View>
       </View>
+    </>
+  );
+  // A disabled button would swallow the taps of the stars inside it, so a card that
+  // cannot be opened is a plain view.
+  if (disabled || !onPress) {
+    return (
+      <View testID={testID} style={style}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={recipe.title ? `Open ${recipe.title}` : 'Open recipe'}
+      onPress={() => onPress(recipe)}
+      style={style}
+    >
+      {body}
     </Pressable>
   );
 }
