@@ -29,9 +29,12 @@ export type Recipe = {
 export type RecipeRatingPayload = { recipe_id: number | string; rate: number; title?: string };
 
 export function getRecipes(mealType: string, callback: StandardCallback<Recipe[]>): void {
+  const judged = standard(callback);
   request(
     { method: 'GET', path: '/user/get/recipe/program', query: { type: mealType }, reportsTokenInvalid: true },
-    standard(callback),
+    // A rejected token outweighs whatever status the same answer carries.
+    (outcome) =>
+      outcome.body?.error === 'token_invalid' ? callback(false, null, { message: 'token_invalid' }) : judged(outcome),
   );
 }
 
