@@ -42,9 +42,7 @@ function showEmptyNotice(): void {
 }
 
 function shareSubject(firstname: unknown): string {
-  const name = typeof firstname === 'string' ? firstname.trim() : '';
-  // Without a first name the line still reads as a sentence.
-  return name ? `${name} has shared a shopping list with you!` : 'A shopping list has been shared with you!';
+  return `${typeof firstname === 'string' ? firstname : ''} has shared a shopping list with you!`;
 }
 
 type RemoveIconProps = { id: string; onPress: () => void };
