@@ -405,3 +405,28 @@ describe('switching length and phase', () => {
     expect(screen.getByTestId('switch-phase')).toHaveTextContent('Switch Phase');
   });
 });
+
+test('a level changed while the tab was away loads the new programme when the tab is on show again', async () => {
+  const store = await renderExercises({ loaded: programme });
+  // A new element each time, so that the screen draws again with the new focus.
+  const tree = () => (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={store}>
+        <ExerciseScreen sceneKey="Exercises" title="Exercises" params={undefined} />
+      </Provider>
+    </SafeAreaProvider>
+  );
+  mockFocus.isFocused = false;
+  screen.rerender(tree());
+  act(() => store.dispatch({ type: 'PROFILE_UPDATED', completed: 1, user: person({ level: 'experienced' }) }));
+  expect(mockApi.programme).toHaveLength(0);
+  mockFocus.isFocused = true;
+  screen.rerender(tree());
+  await flush();
+  expect(mockApi.programme.map((call) => call.level)).toEqual(['experienced']);
+});

@@ -99,10 +99,14 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
   const isFocused = useIsSceneFocused();
   const hasChecked = useRef(false);
   useEffect(() => {
-    if (!isFocused || hasChecked.current) return;
-    hasChecked.current = true;
+    if (!isFocused) return;
     const current = latest.current;
-    checkExerciseIntroVideo(current.user);
+    if (!hasChecked.current) {
+      hasChecked.current = true;
+      checkExerciseIntroVideo(current.user);
+    }
+    // The tab stays mounted, so a load made due meanwhile (a level changed in the
+    // personal stats) starts when the screen is on show again, not only at mount.
     // Loading without a chosen level would choose one: the level screen loads after the choice.
     const hasLevel = !!current.user && current.user.is_level_set !== null && !!current.level;
     if (!current.isLoading || !hasLevel) return;
