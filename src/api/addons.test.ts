@@ -1,49 +1,18 @@
+import { signedIn } from '@/testing/accounts';
+import { callbackArgs } from '@/testing/async';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import * as addons from './addons';
 import { NO_ANSWER_MESSAGE, SESSION_REJECTED_MESSAGE, type StandardCallback } from './client';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 type Std = Parameters<StandardCallback>;
 
 /** Resolves with the callback's arguments, or null when none came within the wait. */
-function call(start: (done: StandardCallback) => void, waitMs = 1500): Promise<Std | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
-
-let counter = 0;
-async function signedIn(): Promise<void> {
-  counter += 1;
-  const record = {
-    firstname: 'Ada',
-    lastname: 'Don',
-    email: `addons${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await new Promise<unknown[]>((resolve) => register(record, 'email', (...args) => resolve(args)));
-  fakeStorage.seed({ token: String((answer[1] as { token: unknown }).token) });
-}
+const call = (start: (done: StandardCallback) => void, waitMs?: number) => callbackArgs<Std>(start, waitMs);
 
 const calls: [string, (done: StandardCallback) => void, string][] = [
   ['workouts', addons.getWorkoutAddOns, 'workout'],
@@ -66,7 +35,7 @@ describe.each(calls)('the add-on %s call', (_name, load, field) => {
       'no reply',
       async () => {
         await signedIn();
-        mockUrls.request = 'http://127.0.0.1:9/api';
+        backend.pointAt(UNREACHABLE_URL);
       },
       NO_ANSWER_MESSAGE,
     ],

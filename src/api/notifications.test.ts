@@ -1,50 +1,24 @@
+import { signedInAccount } from '@/testing/accounts';
+import { callbackArgs } from '@/testing/async';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import { NO_ANSWER_MESSAGE } from './client';
 import * as notifications from './notifications';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 const ADMIN = 'inbox-admin';
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend({ adminToken: ADMIN });
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
+const backend = withReferenceBackend({ adminToken: ADMIN });
 
 type Answer = [boolean, unknown, { message: string } | null];
 type Listed = { id: number; notification: string; created_at: string; is_seen: string };
 
 /** Resolves with the callback's arguments, or null when none came within the wait. */
-function call(start: (done: (...args: Answer) => void) => void, waitMs = 1500): Promise<Answer | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
+const call = (start: (done: (...args: Answer) => void) => void, waitMs?: number) => callbackArgs<Answer>(start, waitMs);
 
-let counter = 0;
+/** A fresh account whose token is stored; resolves with its e-mail, where the admin sends to. */
 async function signedIn(): Promise<string> {
-  counter += 1;
-  const email = `inbox${Date.now()}_${counter}@example.com`;
-  const answer = await call((done) =>
-    register({ firstname: 'Nia', lastname: 'Box', email, password: 'secret12' }, 'email', (ok, status, error) =>
-      done(ok, status, error as never),
-    ),
-  );
-  fakeStorage.seed({ token: String((answer![1] as { token: unknown }).token) });
-  return email;
+  return (await signedInAccount()).email;
 }
 
 async function notify(email: string, message: string): Promise<number> {
@@ -109,7 +83,7 @@ describe.each<[string, (done: (...args: Answer) => void) => void]>([
 
   test('reports an unreachable backend with a message and no data', async () => {
     fakeStorage.seed({ token: 'any' });
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     expect(await call(start)).toEqual([false, null, { message: NO_ANSWER_MESSAGE }]);
   });
 });

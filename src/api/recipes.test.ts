@@ -1,49 +1,18 @@
+import { signedIn } from '@/testing/accounts';
+import { callbackArgs } from '@/testing/async';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import { NO_ANSWER_MESSAGE } from './client';
 import * as recipes from './recipes';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 type Answer = [boolean, unknown, { message: string } | null];
 
 /** Resolves with the callback's arguments, or null when none came within the wait. */
-function call(start: (done: (...args: Answer) => void) => void, waitMs = 1500): Promise<Answer | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
-
-let counter = 0;
-async function signedIn(): Promise<void> {
-  counter += 1;
-  const record = {
-    firstname: 'Rae',
-    lastname: 'Cipe',
-    email: `recipes${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await new Promise<unknown>((resolve) => register(record, 'email', (_ok, status) => resolve(status)));
-  fakeStorage.seed({ token: String((answer as { token?: unknown }).token) });
-}
+const call = (start: (done: (...args: Answer) => void) => void, waitMs?: number) => callbackArgs<Answer>(start, waitMs);
 
 const load = (mealType: string) => call((done) => recipes.getRecipes(mealType, done));
 const rate = (payload: recipes.RecipeRatingPayload) => call((done) => recipes.rateRecipe(payload, done));
@@ -70,7 +39,7 @@ describe('loading the recipes of a meal type', () => {
       'no reply',
       async () => {
         await signedIn();
-        mockUrls.request = 'http://127.0.0.1:9/api';
+        backend.pointAt(UNREACHABLE_URL);
       },
       NO_ANSWER_MESSAGE,
     ],

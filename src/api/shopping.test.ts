@@ -1,49 +1,15 @@
+import { signedIn } from '@/testing/accounts';
+import { callbackArgs as call } from '@/testing/async';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import { NO_ANSWER_MESSAGE } from './client';
 import * as shopping from './shopping';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
-
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-/** Resolves with the callback's arguments, or null when none came within the wait. */
-function call<A extends unknown[]>(start: (done: (...args: A) => void) => void, waitMs = 1500): Promise<A | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 type Std = [boolean, unknown, { message: string } | null];
-
-let counter = 0;
-async function signedIn(): Promise<void> {
-  counter += 1;
-  const record = {
-    firstname: 'Sam',
-    lastname: 'Shop',
-    email: `shop${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await call<[boolean, { token?: unknown } | null, unknown]>((done) => register(record, 'email', done));
-  fakeStorage.seed({ token: String(answer![1]!.token) });
-}
 
 const load = async () => {
   const [ok, data, error] = (await call<Std>((done) => shopping.getShoppingList(done)))!;
@@ -139,7 +105,7 @@ describe('failures', () => {
     ['add', (done) => shopping.addManualItem({ title: 'x' }, done)],
   ])('a %s without an answer fails with the client message', async (_name, start) => {
     await signedIn();
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     expect(await call(start)).toEqual([false, null, { message: NO_ANSWER_MESSAGE }]);
   });
 

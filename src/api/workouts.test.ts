@@ -1,48 +1,16 @@
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { signedInAccount } from '@/testing/accounts';
+import { callbackArgs as call } from '@/testing/async';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import { NO_ANSWER_MESSAGE } from './client';
 import * as workouts from './workouts';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
-let backend: ReferenceBackend;
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(() => backend?.close());
-beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
-});
-
-/** Resolves with the callback's arguments, or null when none came within the wait. */
-function call<A extends unknown[]>(start: (done: (...args: A) => void) => void, waitMs = 1500): Promise<A | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
-
-let counter = 0;
+/** A fresh account whose token is stored; resolves with the token. */
 async function signedIn(): Promise<string> {
-  counter += 1;
-  const record = {
-    firstname: 'Wendy',
-    lastname: 'Out',
-    email: `workouts${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await call<[boolean, { token?: unknown } | null, unknown]>((done) => register(record, 'email', done));
-  const token = String(answer![1]!.token);
-  fakeStorage.seed({ token });
-  return token;
+  return (await signedInAccount()).token;
 }
 
 const program = (level: string) =>
@@ -71,7 +39,7 @@ describe('the programme call', () => {
       'no reply',
       async () => {
         await signedIn();
-        mockUrls.request = 'http://127.0.0.1:9/api';
+        backend.pointAt(UNREACHABLE_URL);
       },
       NO_ANSWER_MESSAGE,
     ],
