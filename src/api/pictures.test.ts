@@ -3,17 +3,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { signedIn } from '@/testing/accounts';
+import { callbackArgs } from '@/testing/async';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBackend';
 
-import { register } from './account';
 import { NO_ANSWER_MESSAGE, UNEXPECTED_ANSWER_MESSAGE } from './client';
 import * as pictures from './pictures';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 const PNG = readFileSync(path.join(__dirname, '../../assets/images/plusIcon.png'));
 
@@ -26,9 +25,7 @@ const seen: Seen[] = [];
 let scriptedServer: http.Server;
 let scriptedUrl = '';
 
-let backend: ReferenceBackend;
 beforeAll(async () => {
-  backend = await startReferenceBackend();
   scriptedServer = http.createServer((req, res) => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
@@ -42,39 +39,14 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => scriptedServer.listen(0, '127.0.0.1', resolve));
   scriptedUrl = `http://127.0.0.1:${(scriptedServer.address() as AddressInfo).port}/api`;
 }, 30_000);
-afterAll(async () => {
-  await backend?.close();
-  await new Promise((resolve) => scriptedServer?.close(resolve));
-});
+afterAll(() => new Promise((resolve) => scriptedServer?.close(resolve)));
 beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
   scripted = {};
   seen.length = 0;
 });
 
 /** Resolves with the callback's arguments, or null when none came within the wait. */
-function call(start: (done: pictures.PicturesCallback) => void, waitMs = 2000): Promise<Answer | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    start((...args) => {
-      clearTimeout(timer);
-      resolve(args);
-    });
-  });
-}
-
-let counter = 0;
-async function signedIn(): Promise<void> {
-  counter += 1;
-  const record = {
-    firstname: 'Pia',
-    lastname: 'Ture',
-    email: `pictures${Date.now()}_${counter}@example.com`,
-    password: 'secret12',
-  };
-  const answer = await new Promise<unknown[]>((resolve) => register(record, 'email', (...args) => resolve(args)));
-  fakeStorage.seed({ token: String((answer[1] as { token: unknown }).token) });
-}
+const call = (start: (done: pictures.PicturesCallback) => void, waitMs = 2000) => callbackArgs<Answer>(start, waitMs);
 
 function photoForm(bytes: Uint8Array<ArrayBuffer> = new Uint8Array(PNG)): FormData {
   const form = new FormData();
@@ -145,7 +117,7 @@ describe('pictures against the reference backend', () => {
   });
 
   test('without a stored token nothing is sent and no callback comes', async () => {
-    mockUrls.request = scriptedUrl;
+    backend.pointAt(scriptedUrl);
     expect(await call(pictures.getImages, 400)).toBeNull();
     expect(await upload()).toBeNull();
     expect(seen).toEqual([]);
@@ -155,7 +127,7 @@ describe('pictures against the reference backend', () => {
 describe('answers the reference backend never gives', () => {
   beforeEach(() => {
     fakeStorage.seed({ token: 'tok' });
-    mockUrls.request = scriptedUrl;
+    backend.pointAt(scriptedUrl);
   });
 
   test.each<[string, () => Promise<Answer | null>]>([
@@ -224,7 +196,7 @@ describe('answers the reference backend never gives', () => {
   });
 
   test('no answer is a failure with the transport message', async () => {
-    mockUrls.request = 'http://127.0.0.1:9/api';
+    backend.pointAt(UNREACHABLE_URL);
     expect(await call(pictures.getImages)).toEqual([false, null, { message: NO_ANSWER_MESSAGE }]);
   });
 });

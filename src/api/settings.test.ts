@@ -1,18 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { freshEmail, signedInAccount } from '@/testing/accounts';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { withReferenceBackend } from '@/testing/referenceBackend';
 
 import * as account from './account';
 import type { StatusRecord } from './client';
 import { NO_SESSION_MESSAGE, type PasswordPayload, type SettingsError, updateProfileAndPassword } from './settings';
 
-// A getter, so that each request reads the address the test chose.
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockUrls.request } }),
-);
-const mockUrls = { request: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
 type Seen = { url?: string; contentType?: string; body: string };
 type Answer = (res: http.ServerResponse) => void;
@@ -38,19 +36,14 @@ const scripted = http.createServer((req, res) => {
   });
 });
 
-let backend: ReferenceBackend;
 let scriptedUrl = '';
 
 beforeAll(async () => {
   await new Promise<void>((resolve) => scripted.listen(0, '127.0.0.1', resolve));
   scriptedUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}/api`;
-  backend = await startReferenceBackend();
-}, 30_000);
-afterAll(async () => {
-  await Promise.all([backend?.close(), new Promise((resolve) => scripted.close(resolve))]);
 });
+afterAll(() => new Promise((resolve) => scripted.close(resolve)));
 beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
   seen.length = 0;
   answers = [];
 });
@@ -75,17 +68,7 @@ function profileForm(fields: { firstname: string; lastname: string; email: strin
   return form;
 }
 
-let counter = 0;
-const freshEmail = () => `settings${Date.now()}_${++counter}@example.com`;
-
-async function signUp() {
-  const record = { firstname: 'Ada', lastname: 'Lovelace', email: freshEmail(), password: 'secret12' };
-  const status = await new Promise<StatusRecord>((resolve) =>
-    account.register(record, 'email', (_ok, answer) => resolve(answer!)),
-  );
-  fakeStorage.seed({ token: String(status.token) });
-  return record;
-}
+const signUp = () => signedInAccount({ firstname: 'Ada', lastname: 'Lovelace' });
 
 const canLogIn = (email: string, password: string) =>
   new Promise<boolean>((resolve) => account.login({ email, password }, (ok) => resolve(ok)));
@@ -142,7 +125,7 @@ describe('what goes on the wire and how answers are judged', () => {
   const payload: PasswordPayload = { email: 'a@b.co', password: 'secret12', password_confirmation: 'secret12' };
 
   beforeEach(() => {
-    mockUrls.request = scriptedUrl;
+    backend.pointAt(scriptedUrl);
     fakeStorage.seed({ token: 'session-token' });
   });
 
