@@ -152,7 +152,8 @@ describe('adding a picture', () => {
     fireEvent.press(screen.getByTestId('pictures-add'));
     await act(async () => fakeDialogs.selectActionSheetOption(1));
     const [pick] = fakeImagePicker.picks();
-    expect([pick.source, pick.options.cropperCircleOverlay ?? false]).toEqual(['library', false]);
+    // Progress pictures are taken whole, without a crop.
+    expect([pick.source, pick.options]).toEqual(['library', null]);
     expect(parts(calls[0].body)).toEqual([
       ['type', 'OTHERS'],
       [

@@ -22,8 +22,8 @@ import { addImage, deleteImage, getImages, setAfterImage } from '../actions';
 import { changeTypeForm, type PictureRole, uploadForm } from '../forms';
 import { originalUrl, type PictureRecord } from '../reducer';
 
-// No crop frame; the picker keeps a portrait picture at full quality.
-const PICK = { width: 1200, height: 1600 };
+// Progress pictures are kept whole, at full quality.
+const PICK = null;
 
 export const PICTURE_OPTIONS = [
   'View Picture',

@@ -20,13 +20,13 @@ function cropActions(asset: Asset, options: CropOptions): ImageManipulator.Actio
   return [{ crop: { originX, originY, width, height } }, { resize: { width: options.width, height: options.height } }];
 }
 
-async function launch(source: 'camera' | 'library', options: CropOptions): Promise<ImagePicker.ImagePickerResult> {
-  const pickerOptions: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: [options.width, options.height],
-    quality: 1,
-  };
+async function launch(
+  source: 'camera' | 'library',
+  options: CropOptions | null,
+): Promise<ImagePicker.ImagePickerResult> {
+  const pickerOptions: ImagePicker.ImagePickerOptions = options
+    ? { mediaTypes: ['images'], allowsEditing: true, aspect: [options.width, options.height], quality: 1 }
+    : { mediaTypes: ['images'], allowsEditing: false, quality: 1 };
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error(PICK_CANCELLED);
@@ -39,11 +39,12 @@ export const pickImage: ImagePickerModule['pickImage'] = async (source, options)
   const result = await launch(source, options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) throw new Error(PICK_CANCELLED);
-  const cropped = await ImageManipulator.manipulateAsync(asset.uri, cropActions(asset, options), {
-    compress: 0.85,
+  // Whole pictures are still re-encoded, so every upload really is the JPEG it is named.
+  const saved = await ImageManipulator.manipulateAsync(asset.uri, options ? cropActions(asset, options) : [], {
+    compress: options ? 0.85 : 1,
     format: ImageManipulator.SaveFormat.JPEG,
   });
-  return cropped.uri;
+  return saved.uri;
 };
 
 export const appendImage: ImagePickerModule['appendImage'] = (form, field, path, fileName, contentType) => {

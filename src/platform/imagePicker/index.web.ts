@@ -46,7 +46,9 @@ function loadImage(file: File): Promise<HTMLImageElement> {
   });
 }
 
-function centreCrop(image: HTMLImageElement, options: CropOptions): Promise<Blob> {
+function centreCrop(image: HTMLImageElement, crop: CropOptions | null): Promise<Blob> {
+  // Without a crop the whole picture is kept at its own size and full quality.
+  const options = crop ?? { width: image.naturalWidth, height: image.naturalHeight };
   const target = options.width / options.height;
   let width = image.naturalWidth;
   let height = image.naturalHeight;
@@ -67,7 +69,7 @@ function centreCrop(image: HTMLImageElement, options: CropOptions): Promise<Blob
     canvas.toBlob(
       (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be cropped.'))),
       'image/jpeg',
-      0.85,
+      crop ? 0.85 : 1,
     ),
   );
 }

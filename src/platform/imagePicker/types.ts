@@ -11,8 +11,11 @@ export type CropOptions = {
 export const PICK_CANCELLED = 'E_PICKER_CANCELLED';
 
 export type ImagePickerModule = {
-  /** Takes or chooses a picture, cropped to the size; answers the local path of a JPEG. */
-  pickImage(source: ImageSource, options: CropOptions): Promise<string>;
+  /**
+   * Takes or chooses a picture, cropped to the size, or whole at full quality when
+   * `options` is null; answers the local path of a JPEG.
+   */
+  pickImage(source: ImageSource, options: CropOptions | null): Promise<string>;
   /** Appends the picture at `path` to a multipart form as a file part. */
   appendImage(form: FormData, field: string, path: string, fileName: string, contentType: string): void;
 };

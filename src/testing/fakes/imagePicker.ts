@@ -9,7 +9,7 @@ import {
 
 export * from '@/platform/imagePicker/types';
 
-export type FakePick = { source: ImageSource; options: CropOptions };
+export type FakePick = { source: ImageSource; options: CropOptions | null };
 
 let picks: FakePick[] = [];
 let nextAnswers: Array<string | Error> = [];
