@@ -2,24 +2,21 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { DEVICE_TOKEN } from '@/api/config';
+import { freshEmail } from '@/testing/accounts';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { withReferenceBackend } from '@/testing/referenceBackend';
 
 import type { AccountCallback, AccountError } from './account';
 import * as account from './account';
 import type { StatusRecord } from './client';
 
-// Getters, so that each request reads the address the test chose.
+// The Graph API address is a getter too, so that each request reads the address the test chose.
 jest.mock('@/api/config', () =>
-  Object.defineProperties(
-    { ...jest.requireActual('@/api/config') },
-    {
-      REQUEST_URL: { get: () => mockUrls.request },
-      FACEBOOK_GRAPH_URL: { get: () => mockUrls.graph },
-    },
-  ),
+  Object.defineProperties(jest.requireActual('@/testing/referenceBackend').configAtBackend(), {
+    FACEBOOK_GRAPH_URL: { get: () => mockUrls.graph },
+  }),
 );
-const mockUrls = { request: '', graph: '' };
+const mockUrls = { graph: '' };
 
 type Seen = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -64,27 +61,26 @@ function graphHandler(req: http.IncomingMessage, _body: string, res: http.Server
 // A server whose answer each test chooses, for the cases the real backend never sends.
 let scriptedAnswer: (res: http.ServerResponse) => void = (res) => json(res, 200, {});
 
-let backend: ReferenceBackend;
 let graph: Awaited<ReturnType<typeof listen>>;
 let scripted: Awaited<ReturnType<typeof listen>>;
 
 beforeAll(async () => {
   graph = await listen(graphHandler);
   scripted = await listen((_req, _body, res) => scriptedAnswer(res));
-  backend = await startReferenceBackend({ facebookGraphUrl: graph.url });
   mockUrls.graph = graph.url;
-}, 30_000);
+});
+// Started after the stand-in above, whose address it is given.
+const backend = withReferenceBackend(() => ({ facebookGraphUrl: graph.url }));
 afterAll(async () => {
-  await Promise.all([backend?.close(), graph?.close(), scripted?.close()]);
+  await Promise.all([graph?.close(), scripted?.close()]);
 });
 beforeEach(() => {
-  mockUrls.request = backend.requestUrl;
   scripted.seen.length = 0;
   graph.seen.length = 0;
 });
 
 const useScripted = (answer: (res: http.ServerResponse) => void) => {
-  mockUrls.request = `${scripted.url}/api`;
+  backend.pointAt(`${scripted.url}/api`);
   scriptedAnswer = answer;
 };
 
@@ -101,8 +97,6 @@ function call(start: (callback: AccountCallback) => void, waitMs = 1500): Promis
   });
 }
 
-let counter = 0;
-const freshEmail = () => `person${Date.now()}_${++counter}@example.com`;
 const signupRecord = () => ({ firstname: 'Ada', lastname: 'Lovelace', email: freshEmail(), password: 'secret12' });
 
 async function signUpAndStoreToken(): Promise<StatusRecord> {

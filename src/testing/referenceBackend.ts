@@ -80,15 +80,20 @@ export type BackendInUse = {
   pointAt: (requestUrl: string) => void;
 };
 
-/** Starts a reference backend for the test file, and points the app's requests at it before each test. */
-export function withReferenceBackend(settings: Record<string, unknown> = {}): BackendInUse {
+/**
+ * Starts a reference backend for the test file, and points the app's requests at it before each test.
+ * Settings that need another server of the file can come from a function, read once that server is up.
+ */
+export function withReferenceBackend(
+  settings: Record<string, unknown> | (() => Record<string, unknown>) = {},
+): BackendInUse {
   let backend: ReferenceBackend | undefined;
   const started = () => {
     if (!backend) throw new Error('The reference backend is not started yet');
     return backend;
   };
   beforeAll(async () => {
-    backend = await startReferenceBackend(settings);
+    backend = await startReferenceBackend(typeof settings === 'function' ? settings() : settings);
   }, 30_000);
   afterAll(() => backend?.close());
   beforeEach(() => {

@@ -1,34 +1,15 @@
-import { fakeStorage } from '@/testing/fakes/storage';
-import { type ReferenceBackend, startReferenceBackend } from '@/testing/referenceBackend';
+import { signedInAccount } from '@/testing/accounts';
+import { withReferenceBackend } from '@/testing/referenceBackend';
 
 import * as service from './service';
 
-jest.mock('@/api/config', () =>
-  Object.defineProperties({ ...jest.requireActual('@/api/config') }, { REQUEST_URL: { get: () => mockBackend.url } }),
-);
-const mockBackend = { url: '' };
+jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
+const backend = withReferenceBackend();
 
-let backend: ReferenceBackend;
 let token = '';
 
-beforeAll(async () => {
-  backend = await startReferenceBackend();
-  mockBackend.url = backend.requestUrl;
-}, 30_000);
-afterAll(() => backend?.close());
 beforeEach(async () => {
-  const answer = await fetch(`${backend.requestUrl}/auth/signup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      firstname: 'Ada',
-      lastname: 'L',
-      email: `ada${Date.now()}${Math.random()}@example.com`,
-      password: 'secret12',
-    }),
-  });
-  token = ((await answer.json()) as { status: { token: string } }).status.token;
-  fakeStorage.seed({ token });
+  ({ token } = await signedInAccount({ firstname: 'Ada', lastname: 'L' }));
 });
 
 /** Reads back what the backend holds, once `isDone` says all reports arrived. */
