@@ -1,22 +1,11 @@
 import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
+import { frozenReduce } from '@/testing/reducers';
 
 import { accountInitialState, accountReducer, type AccountState } from './accountReducer';
 
-// Freezing every state handed to the reducer turns an in-place edit into a thrown error.
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-const reduce = (state: AccountState | undefined, ...actions: AppAction[]): AccountState =>
-  actions.reduce<AccountState>(
-    (current, action) => accountReducer(current && deepFreeze(current), action),
-    state as AccountState,
-  );
+// Every state handed to the reducer is frozen, so an in-place edit throws.
+const reduce = frozenReduce(accountReducer);
 
 const workouts = [{ id: 1, workout: { id: 10, title: 'Core' } }];
 const recipes = [

@@ -1,24 +1,12 @@
 import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
+import { frozenReduce } from '@/testing/reducers';
 
-import { nutritionInitialState, nutritionReducer, type NutritionState } from './reducer';
+import { nutritionInitialState, nutritionReducer } from './reducer';
 
-// Freezing every state handed to the reducer turns an in-place edit into a thrown error.
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: NutritionState | undefined, ...actions: AppAction[]): NutritionState {
-  return actions.reduce<NutritionState>(
-    (current, action) => nutritionReducer(current && deepFreeze(current), action),
-    state as NutritionState,
-  );
-}
+// Every state handed to the reducer is frozen, so an in-place edit throws.
+const reduce = frozenReduce(nutritionReducer);
 
 const recipe = (id: number | string, rating: number | string = 0) => ({ id, title: `Recipe ${id}`, rating });
 const available = (...recipes: Record<string, unknown>[]): AppAction => ({ type: 'RECIPES_AVAILABLE', recipes });

@@ -1,24 +1,12 @@
 import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
+import { frozenReduce } from '@/testing/reducers';
 
 import { shoppingInitialState, shoppingReducer, type ShoppingState } from './reducer';
 
-// Freezing every state handed to the reducer turns an in-place edit into a thrown error.
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: ShoppingState | undefined, ...actions: AppAction[]): ShoppingState {
-  return actions.reduce<ShoppingState>(
-    (current, action) => shoppingReducer(current && deepFreeze(current), action),
-    state as ShoppingState,
-  );
-}
+// Every state handed to the reducer is frozen, so an in-place edit throws.
+const reduce = frozenReduce(shoppingReducer);
 
 const MARKER = { key: 'add' };
 const auto = (id: number, ingredient: string) => ({ id, type: 0, fquantity: '200', volume: 'g', ingredient });

@@ -2,23 +2,14 @@ import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeStorage } from '@/testing/fakes/storage';
+import { frozenReduce } from '@/testing/reducers';
 
 import { changeWorkoutPhase, changeWorkoutType } from './actions';
 import { homeInitialState, homeReducer, type HomeState } from './reducer';
 import type { ProgrammeEntry } from './types';
 
-// Freezing every state handed to the reducer turns an in-place edit into a thrown error.
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: HomeState | undefined, ...actions: AppAction[]): HomeState {
-  return actions.reduce<HomeState>((current, action) => homeReducer(deepFreeze(current), action), state as HomeState);
-}
+// Every state handed to the reducer is frozen, so an in-place edit throws.
+const reduce = frozenReduce(homeReducer);
 
 const entry = (
   id: number | string,
