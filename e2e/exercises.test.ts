@@ -2,7 +2,7 @@
 // backend keeps, a rating refused offline, and the purchased workouts.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { type Account, setOnline, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 /** A newcomer who has chosen the level and watched its intro, as the backend holds them. */
 async function newcomerWithLevel(request: APIRequestContext): Promise<Account> {
@@ -31,7 +31,6 @@ async function programmeRatings(request: APIRequestContext, account: Account): P
 test.describe('exercises', () => {
   test('phase 1 at 15 minutes, then 30 minutes; a rating reaches the backend; offline it is refused', async ({
     page,
-    context,
     request,
   }) => {
     const account = await newcomerWithLevel(request);
@@ -57,11 +56,11 @@ test.describe('exercises', () => {
     await expect(scene.getByTestId('workout-4-stars')).toHaveAttribute('aria-label', 'Rated 4 of 5');
     expect((await programmeRatings(request, account)).get(4)).toBe(4);
 
-    await context.setOffline(true);
+    await setOnline(page, false);
     await expect(page.getByTestId('dialog-toast')).toHaveCount(0, { timeout: 15_000 });
     await scene.getByTestId('workout-5-stars-2').click();
     await expect(page.getByTestId('dialog-toast')).toHaveText('No Internet connection.');
-    await context.setOffline(false);
+    await setOnline(page, true);
     expect((await programmeRatings(request, account)).get(5)).toBe(0);
   });
 

@@ -87,3 +87,11 @@ export async function watchIntro(
   expect(body.status?.success, JSON.stringify(body)).toBeGreaterThan(0);
   return body.status.data;
 }
+
+/** Takes the browser off or on line and waits until the page has heard of it. */
+export async function setOnline(page: Page, isOnline: boolean): Promise<void> {
+  await page.context().setOffline(!isOnline);
+  await page.waitForFunction((expected) => navigator.onLine === expected, isOnline);
+  // The app learns of the change from the window's online/offline event, a task later.
+  await page.waitForTimeout(200);
+}

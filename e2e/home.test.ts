@@ -2,7 +2,7 @@
 // nutrition entry, and a level choice while offline.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { type Account, setOnline, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
 
@@ -63,7 +63,6 @@ test.describe('home and level', () => {
 
   test('offline, a level choice shows "Whoops!", sends nothing and keeps the level screen', async ({
     page,
-    context,
     request,
   }) => {
     const account = await signUp(request);
@@ -75,7 +74,7 @@ test.describe('home and level', () => {
     page.on('request', (made) => {
       if (made.url().includes('/api/user/get/workout/program')) sent += 1;
     });
-    await context.setOffline(true);
+    await setOnline(page, false);
     await visible(page, 'level-experienced').click();
     await expect(page.getByTestId('dialog-alert-title')).toHaveText('Whoops!');
     await expect(page.getByTestId('dialog-alert-message')).toHaveText(OFFLINE_TEXT);
@@ -86,7 +85,7 @@ test.describe('home and level', () => {
     expect(await storedUser(page)).toMatchObject({ is_level_set: null });
 
     // Back online the same choice goes through.
-    await context.setOffline(false);
+    await setOnline(page, true);
     await visible(page, 'level-experienced').click();
     await waitForScene(page, 'Exercises');
     expect(await storedUser(page)).toMatchObject({ level: 'experienced', is_level_set: 1 });

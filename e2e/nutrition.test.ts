@@ -2,13 +2,12 @@
 // choice, the recipe cards of that meal, opening one, and the list offline.
 import { expect, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { setOnline, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
 
 test('a person with a profile sees their calorie target, chooses Lunch, opens a recipe, and offline gets the refresh panel', async ({
   page,
-  context,
   request,
 }) => {
   const account = await signUp(request);
@@ -51,14 +50,14 @@ test('a person with a profile sees their calorie target, chooses Lunch, opens a 
   await waitForScene(page, 'Recipes');
   await visible(page, 'nav-back-button').click();
   await waitForScene(page, 'SelectMeal');
-  await context.setOffline(true);
+  await setOnline(page, false);
   await visible(page, 'meal-Dinner').click();
   await waitForScene(page, 'Recipes');
   await expect(visible(page, 'refresh-panel-message')).toHaveText(OFFLINE_TEXT);
   await expect(visible(page, 'scene-Recipes').getByTestId(/^recipe-card-/)).toHaveCount(0);
 
   // Back online, Refresh loads the dinner recipes.
-  await context.setOffline(false);
+  await setOnline(page, true);
   await visible(page, 'refresh-panel-button').click();
   const dinner = visible(page, 'scene-Recipes');
   await expect(dinner.getByTestId(/^recipe-card-\d+$/)).toHaveCount(6);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { signUp, uniqueEmail, visible, waitForScene } from './helpers';
+import { setOnline, signUp, uniqueEmail, visible, waitForScene } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
@@ -137,15 +137,15 @@ test.describe('onboarding', () => {
     await waitForScene(page, 'Login');
   });
 
-  test('offline, login shows "Whoops!" and the button is usable again', async ({ page, context, request }) => {
+  test('offline, login shows "Whoops!" and the button is usable again', async ({ page, request }) => {
     const account = await signUp(request);
     await openLogin(page);
-    await context.setOffline(true);
+    await setOnline(page, false);
     await logIn(page, account.email, account.password);
     await expectAlert(page, 'Whoops!', OFFLINE_TEXT);
     await expect(page.getByTestId('login-submit-busy')).toHaveCount(0);
     await page.getByTestId('dialog-alert').getByRole('button', { name: 'Ok' }).click();
-    await context.setOffline(false);
+    await setOnline(page, true);
     await waitForScene(page, 'Login');
   });
 

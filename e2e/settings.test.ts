@@ -2,7 +2,7 @@
 // personal stats, the information pages and logging out, against the backend.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, setOnline, signUp, storeSession, visible, waitForScene } from './helpers';
 
 async function completeProfile(page: Page, account: Account): Promise<Account> {
   const answer = await page.request.post(`/api/user/update/profile?token=${account.token}`, {
@@ -99,7 +99,7 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 
-  test('offline, the account details stay open with the failure message', async ({ page, request, context }) => {
+  test('offline, the account details stay open with the failure message', async ({ page, request }) => {
     const account = await completeProfile(page, await signUp(request));
     await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
     await page.goto('/');
@@ -108,7 +108,7 @@ test.describe('settings', () => {
     await visible(page, 'settings-row-account').click();
     await waitForScene(page, 'account');
     await visible(page, 'account-lastname').fill('Offline');
-    await context.setOffline(true);
+    await setOnline(page, false);
     await done(page);
     await expect(page.getByTestId('dialog-alert-message')).toHaveText('Failed to update details, please try again');
     await expect(visible(page, 'busy-overlay')).toHaveCount(0);

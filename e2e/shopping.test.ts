@@ -2,7 +2,7 @@
 // a recipe's ingredients after a reload, clearing, and an offline addition.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, setOnline, signUp, storeSession, visible, waitForScene } from './helpers';
 
 async function openFromMenu(page: Page) {
   await visible(page, 'nav-drawer-button').click();
@@ -21,7 +21,6 @@ const toast = (page: Page, text: string) => expect(page.getByText(text, { exact:
 test('a signed-in person keeps a shopping list: add, change, remove, recipe items, clear, offline', async ({
   page,
   request,
-  context,
 }) => {
   const account = await signUp(request);
   await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
@@ -80,11 +79,11 @@ test('a signed-in person keeps a shopping list: add, change, remove, recipe item
   await page.getByTestId('dialog-alert').getByRole('button', { name: 'Ok' }).click();
 
   // Offline the typed text stays and nothing is sent.
-  await context.setOffline(true);
+  await setOnline(page, false);
   await newItem.fill('Kale');
   await newItem.press('Enter');
   await toast(page, 'No Internet connection.');
   await expect(newItem).toHaveValue('Kale');
-  await context.setOffline(false);
+  await setOnline(page, true);
   expect(await listOnBackend(page, account)).toEqual([]);
 });
