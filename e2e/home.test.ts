@@ -65,7 +65,9 @@ test.describe('home and level', () => {
     page,
     request,
   }) => {
-    const account = await signUp(request);
+    const signedUp = await signUp(request);
+    // The experienced intro has been watched, so the exercises show without it once online.
+    const account = { ...signedUp, user: await watchIntro(request, signedUp, 'workout_experienced_intro') };
     await openHome(page, account);
     await visible(page, 'home-exercise').click();
     await waitForScene(page, 'Level');

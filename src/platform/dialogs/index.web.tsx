@@ -1,6 +1,7 @@
 // Browser dialogs: react-native-web's Alert does nothing and there is no
 // native sheet or toast, so the host draws all three above the tree.
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { DialogLayers } from './DialogLayers';
@@ -20,12 +21,40 @@ export const toast: DialogsModule['toast'] = (message, duration) => drawn.showTo
 export const showActionSheet: DialogsModule['showActionSheet'] = (options, onSelect) =>
   drawn.showActionSheet(options, onSelect);
 
+/**
+ * Modals of react-native-web live in a layer of their own at the end of the page,
+ * above the app's tree; the dialogs get a layer above those, so a toast or an alert
+ * raised while a pop-up is open is never hidden under it.
+ */
+function TopLayer({ children }: { children: React.ReactNode }) {
+  const [host] = useState(() => {
+    if (typeof document === 'undefined') return null;
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;pointer-events:none;';
+    return element;
+  });
+  useEffect(() => {
+    if (!host) return undefined;
+    document.body.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+  if (!host) return <>{children}</>;
+  return createPortal(
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>,
+    host,
+  );
+}
+
 export function DialogHost({ children }: DialogHostProps) {
   return (
     <View style={styles.root}>
       {/* Its own stacking level, so nothing inside the tree can rise above the dialogs. */}
       <View style={styles.tree}>{children}</View>
-      <DialogLayers dialogs={drawn} />
+      <TopLayer>
+        <DialogLayers dialogs={drawn} />
+      </TopLayer>
     </View>
   );
 }
