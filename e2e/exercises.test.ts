@@ -2,7 +2,7 @@
 // backend keeps, a rating refused offline, and the purchased workouts.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { type Account, setOnline, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { type Account, openHomeAs, setOnline, signUp, visible, waitForScene, watchIntro } from './helpers';
 
 /** A newcomer who has chosen the level and watched its intro, as the backend holds them. */
 async function newcomerWithLevel(request: APIRequestContext): Promise<Account> {
@@ -13,9 +13,7 @@ async function newcomerWithLevel(request: APIRequestContext): Promise<Account> {
 }
 
 async function openExercises(page: Page, account: Account) {
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
+  await openHomeAs(page, account);
   await visible(page, 'home-exercise').click();
   await waitForScene(page, 'Exercises');
 }
@@ -66,9 +64,7 @@ test.describe('exercises', () => {
 
   test('the side menu opens the purchased workouts with the add-ons of the account', async ({ page, request }) => {
     const account = await newcomerWithLevel(request);
-    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-    await page.goto('/');
-    await waitForScene(page, 'Home');
+    await openHomeAs(page, account);
     await visible(page, 'nav-drawer-button').click();
     await visible(page, 'menu-Purchased Workouts').click();
     await waitForScene(page, 'PurchasedWorkouts');

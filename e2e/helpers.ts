@@ -95,3 +95,10 @@ export async function setOnline(page: Page, isOnline: boolean): Promise<void> {
   // The app learns of the change from the window's online/offline event, a task later.
   await page.waitForTimeout(200);
 }
+
+/** Starts the app signed in as `account`, with a complete profile, and waits for Home. */
+export async function openHomeAs(page: Page, account: Pick<Account, 'token' | 'user'>): Promise<void> {
+  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
+  await page.goto('/');
+  await waitForScene(page, 'Home');
+}

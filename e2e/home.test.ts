@@ -2,15 +2,9 @@
 // nutrition entry, and a level choice while offline.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, setOnline, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { openHomeAs, setOnline, signUp, visible, waitForScene, watchIntro } from './helpers';
 
 const OFFLINE_TEXT = 'No Internet connection. Please check you internet settings.';
-
-async function openHome(page: Page, account: Account) {
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
-}
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? 'null'));
 
@@ -23,7 +17,7 @@ test.describe('home and level', () => {
     // The intro has been watched, so the exercises open without it.
     const account = { ...signedUp, user: await watchIntro(request, signedUp, 'workout_newcomer_intro') };
     expect(account.user.is_level_set).toBeNull();
-    await openHome(page, account);
+    await openHomeAs(page, account);
 
     const programmeCalls: string[] = [];
     page.on('request', (sent) => {
@@ -56,7 +50,7 @@ test.describe('home and level', () => {
   });
 
   test('the nutrition half opens the meal choice', async ({ page, request }) => {
-    await openHome(page, await signUp(request));
+    await openHomeAs(page, await signUp(request));
     await visible(page, 'home-nutrition').click();
     await waitForScene(page, 'SelectMeal');
   });
@@ -68,7 +62,7 @@ test.describe('home and level', () => {
     const signedUp = await signUp(request);
     // The experienced intro has been watched, so the exercises show without it once online.
     const account = { ...signedUp, user: await watchIntro(request, signedUp, 'workout_experienced_intro') };
-    await openHome(page, account);
+    await openHomeAs(page, account);
     await visible(page, 'home-exercise').click();
     await waitForScene(page, 'Level');
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene } from './helpers';
+import { openHomeAs, signUp, visible, waitForScene } from './helpers';
 
 /** A mono 16-bit PCM WAV of silence: the RIFF header, then the samples. */
 function silentWav(seconds = 1, sampleRate = 8000): Buffer {
@@ -55,9 +55,7 @@ test('added music shows as playlists; a track plays, pauses, and next plays the 
   request,
 }) => {
   const account = await signUp(request);
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
+  await openHomeAs(page, account);
 
   // Only a push notification leads here in the app.
   await page.evaluate(() =>

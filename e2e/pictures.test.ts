@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene } from './helpers';
+import { openHomeAs, signUp, visible, waitForScene } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
 
@@ -36,9 +36,7 @@ async function chooseOption(page: Page, id: number, option: string) {
 
 test('add a picture, make it the after picture, view it full-screen and remove another', async ({ page, request }) => {
   const account = await signUp(request);
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
+  await openHomeAs(page, account);
   await visible(page, 'nav-drawer-button').click();
   await page.getByTestId('menu-Pictures').click();
   await waitForScene(page, 'pictures');

@@ -2,7 +2,7 @@
 // keeps, its ingredients on the shopping list, and the purchased recipes from the side menu.
 import { expect, type Page, test } from '@playwright/test';
 
-import { signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { openHomeAs, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 type Recipe = {
   id: number;
@@ -30,9 +30,7 @@ test('a signed-in person reads, rates and shops a recipe, then opens a purchased
     return (await answer.json()).status.data as Recipe[];
   };
   const [recipe] = await lunch();
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
+  await openHomeAs(page, account);
 
   await page.evaluate(
     (params) =>

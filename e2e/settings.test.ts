@@ -2,7 +2,7 @@
 // personal stats, the information pages and logging out, against the backend.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, setOnline, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, openHomeAs, setOnline, signUp, visible, waitForScene } from './helpers';
 
 async function completeProfile(page: Page, account: Account): Promise<Account> {
   const answer = await page.request.post(`/api/user/update/profile?token=${account.token}`, {
@@ -31,9 +31,7 @@ const done = (page: Page) => visible(page, 'nav-text-button-Done').click();
 test.describe('settings', () => {
   test('account details, personal stats, the information pages and logging out', async ({ page, request }) => {
     const account = await completeProfile(page, await signUp(request));
-    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-    await page.goto('/');
-    await waitForScene(page, 'Home');
+    await openHomeAs(page, account);
     await openSettings(page);
     await expect(visible(page, 'settings-welcome')).toHaveText('Welcome Jo,');
 
@@ -101,9 +99,7 @@ test.describe('settings', () => {
 
   test('offline, the account details stay open with the failure message', async ({ page, request }) => {
     const account = await completeProfile(page, await signUp(request));
-    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-    await page.goto('/');
-    await waitForScene(page, 'Home');
+    await openHomeAs(page, account);
     await openSettings(page);
     await visible(page, 'settings-row-account').click();
     await waitForScene(page, 'account');

@@ -2,7 +2,7 @@
 // a recipe's ingredients after a reload, clearing, and an offline addition.
 import { expect, type Page, test } from '@playwright/test';
 
-import { type Account, setOnline, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, openHomeAs, setOnline, signUp, visible, waitForScene } from './helpers';
 
 async function openFromMenu(page: Page) {
   await visible(page, 'nav-drawer-button').click();
@@ -23,9 +23,7 @@ test('a signed-in person keeps a shopping list: add, change, remove, recipe item
   request,
 }) => {
   const account = await signUp(request);
-  await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-  await page.goto('/');
-  await waitForScene(page, 'Home');
+  await openHomeAs(page, account);
   await openFromMenu(page);
   await expect(visible(page, 'shopping-section-Tamo Items')).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { pushUntilShown, signUp, storeSession, waitForScene } from './helpers';
+import { openHomeAs, pushUntilShown, signUp, storeSession, waitForScene } from './helpers';
 
 test.describe('start sequence', () => {
   test('a fresh start shows the splash, then the login scene after the wait', async ({ page }) => {
@@ -29,9 +29,7 @@ test.describe('start sequence', () => {
 test.describe('push notifications in the foreground', () => {
   test('the pop-up shows the message with "Go", and "Go" opens its place', async ({ page, request }) => {
     const account = await signUp(request);
-    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-    await page.goto('/');
-    await waitForScene(page, 'Home');
+    await openHomeAs(page, account);
 
     await pushUntilShown(page, request, {
       email: account.email,
@@ -46,9 +44,7 @@ test.describe('push notifications in the foreground', () => {
 
   test('touching the dimmed area closes the pop-up without running its action', async ({ page, request }) => {
     const account = await signUp(request);
-    await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
-    await page.goto('/');
-    await waitForScene(page, 'Home');
+    await openHomeAs(page, account);
     await pushUntilShown(page, request, {
       email: account.email,
       message: 'Time for a workout',
