@@ -2,7 +2,7 @@
 // and the profile update. Signup, login and recovery travel without a token.
 import { getItem } from '@/platform/storage';
 
-import { type ErrorRecord, type Outcome, request, type StatusRecord } from './client';
+import { type ErrorRecord, fetchWithin, type Outcome, request, type StatusRecord } from './client';
 import { DEVICE_TOKEN, FACEBOOK_GRAPH_URL } from './config';
 
 export type FieldErrors = Record<string, string>;
@@ -76,9 +76,9 @@ async function readGraphUser(credentials: FacebookCredentials): Promise<GraphAns
   let body: unknown;
   let isOk: boolean;
   try {
-    const response = await fetch(url);
-    isOk = response.ok;
-    body = JSON.parse(await response.text());
+    const answer = await fetchWithin(url, {}, (response) => response.text());
+    isOk = answer.response.ok;
+    body = JSON.parse(answer.body);
   } catch {
     return { message: FACEBOOK_FAILED_MESSAGE };
   }

@@ -2,12 +2,17 @@ import http from 'node:http';
 
 import { fakeStorage } from '@/testing/fakes/storage';
 
-import { type ErrorRecord, request, standard } from './client';
+import { type ErrorRecord, NO_ANSWER_MESSAGE, request, standard } from './client';
 
 // The settings are fixed when the code loads, so the local server takes a port chosen here.
 jest.mock('./config', () => {
   const port = 20000 + Math.floor(Math.random() * 20000);
-  return { ...jest.requireActual('./config'), REQUEST_URL: `http://127.0.0.1:${port}/api`, TEST_PORT: port };
+  return {
+    ...jest.requireActual('./config'),
+    REQUEST_URL: `http://127.0.0.1:${port}/api`,
+    REQUEST_TIMEOUT_MS: 300,
+    TEST_PORT: port,
+  };
 });
 const { TEST_PORT } = jest.requireMock('./config') as { TEST_PORT: number };
 
@@ -27,7 +32,11 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(TEST_PORT, '127.0.0.1', resolve));
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => {
+  // Stalled answers hold their sockets open.
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
 beforeEach(() => {
   seen = [];
   fakeStorage.seed({ token: 'tok/en+1' });
@@ -100,7 +109,17 @@ describe('request', () => {
       false,
       'Server down',
     ],
-    ['no answer', (res: http.ServerResponse) => res.socket?.destroy(), false, expect.any(String)],
+    ['no answer', (res: http.ServerResponse) => res.socket?.destroy(), false, NO_ANSWER_MESSAGE],
+    ['an answer that never comes', () => undefined, false, NO_ANSWER_MESSAGE],
+    [
+      'headers, then a body that never ends',
+      (res: http.ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"status":');
+      },
+      false,
+      NO_ANSWER_MESSAGE,
+    ],
   ])('%s', async (_name, respond, ok, message) => {
     answer = respond;
     const result = await call({ path: '/user/get/images' });

@@ -2,7 +2,7 @@
 // forms the URL, sends the body and judges the answer envelope.
 import { getItem } from '@/platform/storage';
 
-import { REQUEST_URL } from './config';
+import { REQUEST_TIMEOUT_MS, REQUEST_URL } from './config';
 
 export type ErrorRecord = { message: string };
 
@@ -73,9 +73,9 @@ function buildHeaders(options: RequestOptions): Record<string, string> {
   return headers;
 }
 
-async function readBody(response: Response): Promise<Envelope | null> {
+function parseBody(text: string): Envelope | null {
   try {
-    const parsed: unknown = JSON.parse(await response.text());
+    const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Envelope) : null;
   } catch {
     return null;
@@ -106,22 +106,44 @@ export function judge(
   return { ok: false, error: { message: httpFailure ?? UNEXPECTED_ANSWER_MESSAGE }, body };
 }
 
+/** `fetch` that gives up after the request time limit; the body must be read through `read` to count. */
+export async function fetchWithin<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>) {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    return { response, body: await read(response) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function send(options: RequestOptions, token: string | null): Promise<Outcome> {
   const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
-  let response: Response;
+  let answer: { response: Response; body: string };
   try {
-    response = await fetch(buildUrl(options.path, options.query, token), {
-      method,
-      headers: buildHeaders(options),
-      body:
-        options.body === undefined ? undefined : isFormData(options.body) ? options.body : JSON.stringify(options.body),
-    });
+    // The body is read under the same limit: a backend can stall after its headers.
+    answer = await fetchWithin(
+      buildUrl(options.path, options.query, token),
+      {
+        method,
+        headers: buildHeaders(options),
+        body:
+          options.body === undefined
+            ? undefined
+            : isFormData(options.body)
+              ? options.body
+              : JSON.stringify(options.body),
+      },
+      (response) => response.text(),
+    );
   } catch {
+    // Refused, offline, cut off or past the limit.
     return { ok: false, error: { message: NO_ANSWER_MESSAGE }, body: null };
   }
-  const body = await readBody(response);
+  const { response, body: text } = answer;
   const httpFailure = response.ok ? undefined : `The server could not handle the request (HTTP ${response.status}).`;
-  return judge(body, options, httpFailure);
+  return judge(parseBody(text), options, httpFailure);
 }
 
 /**

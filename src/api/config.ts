@@ -45,6 +45,9 @@ export const FACEBOOK_GRAPH_URL: string =
 export const APP_STORE_ID: string = setting(process.env.EXPO_PUBLIC_APP_STORE_ID) ?? '';
 export const PLAY_STORE_ID: string = setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID) ?? '';
 
+/** A request with no complete answer by then counts as unanswered, so no busy state outlives a stalled backend. */
+export const REQUEST_TIMEOUT_MS = 25_000;
+
 export const DEVICE_TOKEN = 'DEVICE_TOKEN';
 
 export const STOPPED = 'STOPPED';

@@ -1,4 +1,6 @@
 // Browser: the HTTP cache is the cache; the bytes are read back through a FileReader.
+import { fetchWithin } from '@/api/client';
+
 import type { FileCacheModule } from './types';
 
 export type * from './types';
@@ -13,8 +15,8 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 }
 
 export const downloadAsBase64: FileCacheModule['downloadAsBase64'] = async (url) => {
-  const response = await fetch(url);
+  const { response, body } = await fetchWithin(url, {}, (answer) => answer.blob());
   if (!response.ok) throw new Error(`The download failed (HTTP ${response.status}).`);
-  const dataUrl = await readAsDataUrl(await response.blob());
+  const dataUrl = await readAsDataUrl(body);
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 };

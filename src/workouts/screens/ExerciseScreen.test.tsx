@@ -332,18 +332,6 @@ describe('rating', () => {
     expect(screen.getByTestId('workout-1-stars').props.accessibilityLabel).toBe('Rated 2 of 5');
   });
 
-  test('an answer that never comes still ends the overlay, as a failure', async () => {
-    await renderExercises({ loaded: programme });
-    jest.useFakeTimers();
-    fireEvent.press(screen.getByTestId('workout-1-stars-4'));
-    act(() => jest.advanceTimersByTime(30_000));
-    expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    expect(toasts()).toEqual(['Rating Failed. Try again!']);
-    // A late answer changes the list but reports nothing more.
-    act(() => mockApi.ratings[0].answer(true, null, null));
-    expect(toasts()).toEqual(['Rating Failed. Try again!']);
-  });
-
   test('offline: "No Internet connection." and nothing is sent', async () => {
     await renderExercises({ loaded: programme });
     act(() => fakeConnectivity.setConnected(false));

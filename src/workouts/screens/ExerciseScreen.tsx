@@ -36,7 +36,6 @@ import { useForegroundReturn, useIsSceneFocused, useSceneTitle } from '../compon
 import { phaseNumber } from '../components/phase';
 import { PhaseBanner } from '../components/PhaseBanner';
 import { PhaseChooser } from '../components/PhaseChooser';
-import { settleOnce } from '../components/settle';
 import { ratingOf } from '../components/StarRating';
 import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
 import { WorkoutCard } from '../components/WorkoutCard';
@@ -137,16 +136,6 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
       return;
     }
     showBusy('Rating...');
-    const outcome = settleOnce(
-      () => {
-        hideBusy();
-        toast('Workout Rated!', 'short');
-      },
-      () => {
-        hideBusy();
-        toast('Rating Failed. Try again!', 'short');
-      },
-    );
     dispatch(
       sendRating(
         {
@@ -155,8 +144,14 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
           title: String(workout.title ?? ''),
           video_duration: String(workout.video_duration ?? ''),
         },
-        outcome.onSuccess,
-        outcome.onFailure,
+        () => {
+          hideBusy();
+          toast('Workout Rated!', 'short');
+        },
+        () => {
+          hideBusy();
+          toast('Rating Failed. Try again!', 'short');
+        },
       ),
     );
   }
