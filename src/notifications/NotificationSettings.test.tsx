@@ -102,10 +102,20 @@ test('"Yes" sends 0; a failed update puts the switch back to "On" and says "Upda
   expect(fakeDialogs.openAlerts()).toMatchObject([{ title: 'Update Failed' }]);
 });
 
-test('offline the switch keeps its new position and nothing is sent or reported', async () => {
-  await shown({ get_notification: 0 }, false);
-  await toggle(true);
-  expect(label()).toHaveTextContent('On');
-  expect(sentForms).toEqual([]);
-  expect(fakeDialogs.openAlerts()).toEqual([]);
-});
+test.each([
+  ['turning on', 'Off', 0, true],
+  ['turning off, confirmed with "Yes",', 'On', 1, false],
+])(
+  'offline, %s sends nothing, puts the switch back to "%s" and says there is no connection',
+  async (_name, saved, stored, isOn) => {
+    await shown({ get_notification: stored }, false);
+    await toggle(isOn);
+    if (!isOn) act(() => fakeDialogs.pressAlertButton('Yes'));
+    await flush();
+    expect(sentForms).toEqual([]);
+    expect(label()).toHaveTextContent(saved);
+    expect(screen.getByTestId('notification-setting-switch').props.value).toBe(!isOn);
+    expect(fakeDialogs.toasts()).toEqual([{ message: 'No Internet connection.', duration: 'short' }]);
+    expect(fakeDialogs.openAlerts()).toEqual([]);
+  },
+);

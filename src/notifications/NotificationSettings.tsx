@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { NO_CONNECTION_SHORT } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { alert } from '@/platform/dialogs';
+import { alert, toast } from '@/platform/dialogs';
 import { ListStyle } from '@/ui/styles';
 import { color, misc } from '@/ui/theme';
 
@@ -29,6 +30,11 @@ export function Notifications({ sceneKey }: SceneScreenProps) {
         () => {
           setValue(!isOn);
           alert('Update Failed');
+        },
+        // Offline nothing goes out, so the switch returns to the saved position.
+        () => {
+          setValue(!isOn);
+          toast(NO_CONNECTION_SHORT, 'short');
         },
       ),
     );
