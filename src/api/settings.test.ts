@@ -103,7 +103,7 @@ describe('against the reference backend', () => {
     expect(await canLogIn(person.email, person.password)).toBe(true);
   });
 
-  test('a refused profile hands over the field errors; the password request still follows its answer', async () => {
+  test('a refused profile hands over the field errors and leaves the password alone', async () => {
     const taken = await signUp();
     const person = await signUp();
     const result = await update(profileForm({ ...person, email: taken.email }), {
@@ -114,10 +114,11 @@ describe('against the reference backend', () => {
     expect(result).toEqual({
       ok: false,
       status: null,
-      isPasswordChanged: true,
+      isPasswordChanged: false,
       error: { email: expect.any(String) },
     });
-    expect(await canLogIn(person.email, 'brandnew1')).toBe(true);
+    expect(await canLogIn(person.email, person.password)).toBe(true);
+    expect(await canLogIn(person.email, 'brandnew1')).toBe(false);
   });
 });
 
@@ -154,18 +155,18 @@ describe('what goes on the wire and how answers are judged', () => {
     ],
     ['a password request without an answer', [updated, noAnswer], payload, { ok: true, isPasswordChanged: false }, 2],
     [
-      'a profile answered with success 2, the password accepted after it',
-      [json({ status: { success: 2, message: 'Odd' } }), json({ status: { success: 1 } })],
+      'a profile answered with success 2',
+      [json({ status: { success: 2, message: 'Odd' } })],
       payload,
-      { ok: false, status: null, error: { message: 'Odd' } },
-      2,
+      { ok: false, status: null, isPasswordChanged: false, error: { message: 'Odd' } },
+      1,
     ],
     [
       'a profile answered with errors',
       [json({ errors: { email: 'Taken' } })],
       payload,
-      { ok: false, error: { email: 'Taken' } },
-      2,
+      { ok: false, isPasswordChanged: false, error: { email: 'Taken' } },
+      1,
     ],
     [
       'a profile request without an answer',

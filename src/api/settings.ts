@@ -35,8 +35,8 @@ function changePassword(payload: PasswordPayload, done: (isChanged: boolean) => 
 
 /**
  * Profile update, then the password change when a payload is given. The
- * password request follows any answer to the profile request, even a refusal;
- * only a profile request that got no answer keeps it from going out.
+ * password request goes out only after the profile was updated, so a reported
+ * failure always means that the password is unchanged.
  */
 export function updateProfileAndPassword(
   form: ProfileForm,
@@ -49,14 +49,13 @@ export function updateProfileAndPassword(
     .then((token) => {
       if (token === null) return callback(false, null, false, { message: NO_SESSION_MESSAGE });
       request({ method: 'POST', path: '/user/update/profile', body: form, isSuccess: isExactlyOne }, (outcome) => {
-        const report = (isPasswordChanged: boolean) => {
-          if (outcome.ok) return callback(true, outcome.status, isPasswordChanged, null);
+        if (!outcome.ok) {
           const errors = outcome.body?.errors;
-          callback(false, null, isPasswordChanged, isRecord(errors) ? errors : outcome.error);
-        };
-        if (!password) return report(true);
-        if (outcome.body === null) return report(false);
-        changePassword(password, report);
+          return callback(false, null, false, isRecord(errors) ? errors : outcome.error);
+        }
+        const { status } = outcome;
+        if (!password) return callback(true, status, true, null);
+        changePassword(password, (isChanged) => callback(true, status, isChanged, null));
       });
     });
 }
