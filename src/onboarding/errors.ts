@@ -6,12 +6,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The field record's `email` entry, when the error value is a record that has one. */
-export function emailEntry(error: ErrorValue): string | undefined {
-  if (!isRecord(error) || error.email === undefined || error.email === null) return undefined;
-  const entry = error.email;
+/** The field record's entry for `field`, when the error value is a record that has one. */
+export function fieldEntry(error: ErrorValue, field: string): string | undefined {
+  if (!isRecord(error) || error[field] === undefined || error[field] === null) return undefined;
+  const entry = error[field];
   return Array.isArray(entry) ? entry.map(String).join(' ') : String(entry);
 }
+
+/** The field record's `email` entry, when the error value is a record that has one. */
+export const emailEntry = (error: ErrorValue): string | undefined => fieldEntry(error, 'email');
 
 /**
  * The general error shows only when the error value is a non-empty text. A failure

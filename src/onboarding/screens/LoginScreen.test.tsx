@@ -75,19 +75,52 @@ test('while the login is under way the overlay says "Logging In..." and the butt
   expect(screen.getByTestId('login-submit-busy', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
-test.each([
-  ['the server message', 'Invalid email or password.', 'Invalid email or password.'],
-  ['a record of field errors', { email: 'The email is invalid.' }, null],
-])('a failure with %s becomes the general error and clears the field messages', async (_case, error, general) => {
-  answerNext('login', false, null, error as never);
+test('a failure with the server message becomes the general error and clears the field messages', async () => {
+  answerNext('login', false, null, 'Invalid email or password.');
   await renderScene(LoginScreen, { sceneKey: 'Login' });
   await fillAndLogin('jo@example.com', 'Secret123');
 
-  expect(screen.queryByTestId('login-general-error')?.props.children ?? null).toBe(general);
+  expect(screen.getByTestId('login-general-error')).toHaveTextContent('Invalid email or password.');
   expect(screen.queryByTestId('login-email-error')).toBeNull();
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
   expect(screen.queryByTestId('login-submit-busy')).toBeNull();
   expect(navigator.show).not.toHaveBeenCalled();
+});
+
+test.each([
+  [
+    'an e-mail entry',
+    { email: 'The email must be a valid email address.' },
+    'The email must be a valid email address.',
+    null,
+  ],
+  ['a password entry', { password: 'The password field is required.' }, null, 'The password field is required.'],
+  ['both entries', { email: ['Taken.', 'Odd.'], password: 'Short.' }, 'Taken. Odd.', 'Short.'],
+])(
+  'a field-error record with %s shows each message under its field',
+  async (_case, errors, emailMessage, passwordMessage) => {
+    answerNext('login', false, null, errors as never);
+    await renderScene(LoginScreen, { sceneKey: 'Login' });
+    await fillAndLogin('jo@example', 'Secret123');
+
+    const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+    expect(shown('login-email-error')).toBe(emailMessage);
+    expect(shown('login-password-error')).toBe(passwordMessage);
+    expect(screen.queryByTestId('login-general-error')).toBeNull();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.queryByTestId('login-submit-busy')).toBeNull();
+    expect(navigator.show).not.toHaveBeenCalled();
+  },
+);
+
+test('a field message from the backend goes at the next attempt', async () => {
+  answerNext('login', false, null, { email: 'The email must be a valid email address.' } as never);
+  answerNext('login', false, null, 'Invalid email or password.');
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  await fillAndLogin('jo@example', 'Secret123');
+  await fillAndLogin('jo@example.com', 'Secret123');
+  expect(screen.queryByTestId('login-email-error')).toBeNull();
+  expect(screen.getByTestId('login-general-error')).toHaveTextContent('Invalid email or password.');
 });
 
 test('a new attempt clears the general error', async () => {

@@ -14,7 +14,7 @@ import { AuthTextInput } from '../components/AuthTextInput';
 import { FacebookBtn } from '../components/FacebookBtn';
 import { OnboardingButton } from '../components/OnboardingButton';
 import { OnboardingPage } from '../components/OnboardingPage';
-import { type ErrorValue, generalText } from '../errors';
+import { type ErrorValue, fieldEntry, generalText } from '../errors';
 import { showOfflineAlert, signInWithFacebook } from '../facebookSignIn';
 import { continueAfterSignIn } from './signInHandlers';
 
@@ -32,8 +32,13 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
   useEffect(() => setStatusBarStyle('light'), []);
 
   const onSuccess = continueAfterSignIn(() => setIsBottonLoading(false));
+  // Field errors of the backend (a malformed e-mail) show under their fields.
   const onFailure = (value: ErrorValue) => {
-    setError({ email: '', password: '', general: generalText(value) });
+    setError({
+      email: fieldEntry(value, 'email') ?? '',
+      password: fieldEntry(value, 'password') ?? '',
+      general: generalText(value),
+    });
     setIsBottonLoading(false);
     hideBusy();
   };
