@@ -1,12 +1,12 @@
 // Sharing: `Share` hands content to the phone's share service, the share option
 // sheet offers it on the workout and recipe screens.
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toast } from '@/platform/dialogs';
 import { composeMail } from '@/platform/mail';
 import { openShareSheet, type ShareContent } from '@/platform/share';
+import { Icon } from '@/ui/icons';
 
 import { color, fontFamily, fontSize, misc, verticalScale } from './theme';
 
@@ -56,7 +56,7 @@ export function ShareSheet({ isVisible, onCancel, onShare }: ShareSheetProps) {
             accessibilityRole="button"
             testID="share-sheet-option"
           >
-            <Ionicons name="share-social-outline" size={22} color={color.black} />
+            <Icon name="share-social-outline" size={22} color={color.black} />
             <Text style={styles.optionText}>{SHARE_OPTION_TEXT}</Text>
           </Pressable>
           <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button" testID="share-sheet-cancel">

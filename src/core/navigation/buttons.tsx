@@ -1,7 +1,7 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { color } from '@/ui/theme';
 
@@ -53,7 +53,7 @@ export function BackBtn({ onPress }: BackBtnProps) {
       style={styles.touch}
       onPress={() => (onPress ? onPress() : navigator.pop())}
     >
-      <Ionicons name="chevron-back" size={28} color={color.black} />
+      <Icon name="chevron-back" size={28} color={color.black} />
     </Pressable>
   );
 }
@@ -83,7 +83,7 @@ export type TabIconProps = { tab: keyof typeof tabIconNames; isFocused: boolean 
 
 export function TabIcon({ tab, isFocused }: TabIconProps) {
   return (
-    <MaterialCommunityIcons
+    <Icon
       name={tabIconNames[tab]}
       size={22}
       color={color.black}

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { canAddMusic, type MusicSource } from '@/platform/musicLibrary';
 import { LoadingIndicator } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
@@ -66,7 +66,7 @@ export function MusicPlayer({ sceneKey }: SceneScreenProps) {
                   {`Songs: ${item.tracks?.length ?? 0}`}
                 </Text>
               </View>
-              <Ionicons name="chevron-forward" size={28} color="#e1e8ee" />
+              <Icon name="chevron-forward" size={28} color="#e1e8ee" />
             </Pressable>
           )}
           ListFooterComponent={
@@ -81,11 +81,7 @@ export function MusicPlayer({ sceneKey }: SceneScreenProps) {
                     onPress={() => add(source)}
                     style={({ pressed }) => [styles.addButton, (pressed || isAdding) && styles.pressed]}
                   >
-                    <Ionicons
-                      name={source === 'files' ? 'musical-notes' : 'folder-open'}
-                      size={18}
-                      color={color.white}
-                    />
+                    <Icon name={source === 'files' ? 'musical-notes' : 'folder-open'} size={18} color={color.white} />
                     <Text style={styles.addLabel}>{label}</Text>
                   </Pressable>
                 ))}

@@ -1,9 +1,9 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { LOADING, PAUSED } from '@/api/config';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { Icon } from '@/ui/icons';
 import { color } from '@/ui/theme';
 
 import { nextTrack, pauseTrack, play, previousTrack } from '../actions';
@@ -26,7 +26,7 @@ export function PlayerBar() {
         onPress={() => dispatch(previousTrack())}
         style={styles.control}
       >
-        <FontAwesome name="fast-backward" size={35} color={color.main} />
+        <Icon name="fast-backward" size={35} color={color.main} />
       </Pressable>
       <View style={styles.control}>
         {status === LOADING ? (
@@ -39,7 +39,7 @@ export function PlayerBar() {
             hitSlop={8}
             onPress={() => dispatch(isPaused ? play() : pauseTrack())}
           >
-            <FontAwesome name={isPaused ? 'play' : 'pause'} size={isPaused ? 40 : 50} color={color.main} />
+            <Icon name={isPaused ? 'play' : 'pause'} size={isPaused ? 40 : 50} color={color.main} />
           </Pressable>
         )}
       </View>
@@ -51,7 +51,7 @@ export function PlayerBar() {
         onPress={() => dispatch(nextTrack())}
         style={styles.control}
       >
-        <FontAwesome name="fast-forward" size={35} color={color.main} />
+        <Icon name="fast-forward" size={35} color={color.main} />
       </Pressable>
     </View>
   );

@@ -1,11 +1,11 @@
 // Recipe picture cards: `RecipeItem` reads its recipe from the stored list and
 // has stars; `RecipeAddOn` shows a recipe it is given, without stars.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '@/api/recipes';
 import { useAppSelector } from '@/core/store';
+import { Icon } from '@/ui/icons';
 import { prepTimeImg } from '@/ui/text';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
@@ -47,7 +47,7 @@ export function RecipeStars({ rating, onRate, size = 18, tint = color.white, tes
           onPress={() => onRate(star)}
           style={styles.star}
         >
-          <Ionicons name={starIcon(shown, star)} size={size} color={tint} />
+          <Icon name={starIcon(shown, star)} size={size} color={tint} />
         </Pressable>
       ))}
     </View>

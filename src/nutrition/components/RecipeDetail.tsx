@@ -1,6 +1,5 @@
 // What the two recipe detail screens share: the layout below the card, the bar
 // title rule, and the rating, shopping list and share flows.
-import { Ionicons } from '@expo/vector-icons';
 import React, { type ReactNode, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { rateRecipe } from '@/nutrition/actions';
 import { toast } from '@/platform/dialogs';
 import { addItemToShoppingListRecipes } from '@/shopping/actions';
 import { BusyOverlay, hideBusy, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { ShareSheet, type ShareSheetProps, useShareSheet } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -133,7 +133,7 @@ export function RecipeDetailView(props: RecipeDetailViewProps) {
               onPress={onShare}
               style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
             >
-              <Ionicons name="share-social" size={18} color={color.main} />
+              <Icon name="share-social" size={18} color={color.main} />
               <Text style={styles.shareText}>Share This Recipe</Text>
             </Pressable>
           </View>

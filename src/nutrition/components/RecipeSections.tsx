@@ -1,10 +1,10 @@
 // The three sections of a recipe's detail: ingredients, nutrition values and method.
 // Each heading folds its section away and opens it again; all start open.
-import { Ionicons } from '@expo/vector-icons';
 import React, { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '@/api/recipes';
+import { Icon } from '@/ui/icons';
 import { formatIngredientText } from '@/ui/text';
 import { color, fontFamily, fontSize, lineHeight, misc, moderateScale } from '@/ui/theme';
 
@@ -24,7 +24,7 @@ export function CollapsibleSection({ heading, testID, children }: CollapsibleSec
         style={styles.headingRow}
       >
         <Text style={styles.heading}>{heading}</Text>
-        <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={16} color={color.main} />
+        <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={16} color={color.main} />
       </Pressable>
       {isOpen ? <View testID={`${testID}-body`}>{children}</View> : null}
     </View>
@@ -84,7 +84,7 @@ export function NutritionSection({ recipe, onAddToShoppingList }: NutritionSecti
         onPress={onAddToShoppingList}
         style={({ pressed }) => [styles.listButton, pressed && styles.pressed]}
       >
-        <Ionicons name="list" size={18} color={color.white} />
+        <Icon name="list" size={18} color={color.white} />
         <Text style={styles.listButtonText}>Add to shopping list</Text>
       </Pressable>
     </CollapsibleSection>

@@ -1,7 +1,7 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/icons';
 import { BasicStyle } from '@/ui/styles';
 import { fontWeight } from '@/ui/theme';
 
@@ -17,7 +17,7 @@ export function FacebookBtn({ title, onPress, testID }: FacebookBtnProps) {
         onPress={onPress}
         style={({ pressed }) => [BasicStyle.fbLogin, pressed && styles.pressed]}
       >
-        <FontAwesome name="facebook-square" size={19} color="#ffffff" />
+        <Icon name="facebook-square" size={19} color="#ffffff" />
         <Text style={[BasicStyle.fbText, styles.text]} allowFontScaling={false}>
           {title}
         </Text>

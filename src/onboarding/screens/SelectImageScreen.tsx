@@ -1,4 +1,3 @@
-import { FontAwesome } from '@expo/vector-icons';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { showActionSheet } from '@/platform/dialogs';
 import { appendImage, pickImage } from '@/platform/imagePicker';
 import { hideBusy, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { SignInStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -94,7 +94,7 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
         testID="photo-main"
         title={imageUrl ? 'Upload image' : 'Take a photo'}
         onPress={imageUrl ? send : openSheet}
-        icon={<FontAwesome name="camera" size={18} color={color.main} style={styles.icon} />}
+        icon={<Icon name="camera" size={18} color={color.main} style={styles.icon} />}
         isRaised
       />
       <Pressable testID="photo-skip" accessibilityRole="link" onPress={send} style={styles.skip}>

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_LINK_URL } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { type ShareContent, ShareSheet, useShareSheet } from '@/ui/share';
 import { BasicStyle } from '@/ui/styles';
@@ -46,7 +46,7 @@ export function ShareScreen({ sceneKey }: SceneScreenProps) {
           onPress={open}
           style={({ pressed }) => [BasicStyle.buttonStyle, styles.share, pressed && styles.pressed]}
         >
-          <Ionicons name="share-social" size={20} color={color.white} />
+          <Icon name="share-social" size={20} color={color.white} />
           <Text style={[BasicStyle.buttonText, styles.shareText]}>Share</Text>
         </Pressable>
         <Pressable

@@ -1,6 +1,5 @@
 // The progress pictures: before and after tiles, the further pictures in a
 // grid, adding, rearranging, removing, viewing full-screen and sharing.
-import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { downloadAsBase64 } from '@/platform/fileCache';
 import { appendImage, pickImage } from '@/platform/imagePicker';
 import { ImageViewer } from '@/platform/imageViewer';
 import { BusyOverlay, hideBusy, LoadingIndicator, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Share } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
@@ -212,7 +212,7 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
             </View>
             <View style={ListStyle.listFooter}>
               <Pressable testID="pictures-share" style={styles.shareButton} onPress={share} accessibilityRole="button">
-                <Ionicons name="share-social" size={20} color={color.white} style={styles.shareIcon} />
+                <Icon name="share-social" size={20} color={color.white} style={styles.shareIcon} />
                 <Text style={ListStyle.buttonText}>Share with your friends</Text>
               </Pressable>
             </View>
@@ -232,7 +232,7 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Close"
           >
-            <Ionicons name="close" size={30} color={color.white} />
+            <Icon name="close" size={30} color={color.white} />
           </Pressable>
         )}
       />

@@ -1,7 +1,8 @@
 // Browser: one picture at a time with previous and next buttons, since a mouse cannot swipe.
-import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/icons';
 
 import type { ImageViewerModule, ImageViewerProps } from './types';
 
@@ -30,12 +31,12 @@ function ImageViewerView({ isVisible, imageUrls, index, onClose, renderHeader }:
         ) : null}
         {current > 0 ? (
           <Pressable style={[styles.arrow, styles.left]} onPress={() => step(-1)} accessibilityLabel="Previous picture">
-            <Ionicons name="chevron-back" size={32} color="#ffffff" />
+            <Icon name="chevron-back" size={32} color="#ffffff" />
           </Pressable>
         ) : null}
         {current < count - 1 ? (
           <Pressable style={[styles.arrow, styles.right]} onPress={() => step(1)} accessibilityLabel="Next picture">
-            <Ionicons name="chevron-forward" size={32} color="#ffffff" />
+            <Icon name="chevron-forward" size={32} color="#ffffff" />
           </Pressable>
         ) : null}
         {count > 1 ? <Text style={styles.counter}>{`${current + 1} / ${count}`}</Text> : null}

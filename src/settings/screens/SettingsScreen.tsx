@@ -1,4 +1,3 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { logout } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { alert } from '@/platform/dialogs';
 import { openStorePage } from '@/platform/storeReview';
+import { Icon } from '@/ui/icons';
 import { BasicStyle, ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
@@ -61,7 +61,7 @@ export function SettingsScreen({ sceneKey }: SceneScreenProps) {
           onPress={() => navigator.push(entry.scene)}
         >
           <Text style={ListStyle.title}>{entry.text}</Text>
-          <Ionicons name="chevron-forward" size={20} color={color.black} />
+          <Icon name="chevron-forward" size={20} color={color.black} />
         </Pressable>
       ))}
       <Pressable
@@ -70,7 +70,7 @@ export function SettingsScreen({ sceneKey }: SceneScreenProps) {
         style={[BasicStyle.buttonStyle, styles.rate]}
         onPress={rateTamo}
       >
-        <MaterialIcons name="rate-review" size={20} color={color.white} />
+        <Icon name="rate-review" size={20} color={color.white} />
         <Text style={[BasicStyle.buttonText, styles.rateText]}>RATE TAMO</Text>
       </Pressable>
       <Pressable

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { alert } from '@/platform/dialogs';
 import { BusyOverlay, hideBusy, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
@@ -105,7 +105,7 @@ export function StatsScreen({ sceneKey }: SceneScreenProps) {
           <Text testID={`stats-section-${key}-value`} style={styles.storedValue}>
             {asText(value)}
           </Text>
-          <Ionicons name="chevron-down" size={18} color={color.black} />
+          <Icon name="chevron-down" size={18} color={color.black} />
         </View>
       </Pressable>
     );
@@ -159,7 +159,7 @@ export function StatsScreen({ sceneKey }: SceneScreenProps) {
                   onPress={() => setLevel(option.value)}
                 >
                   <Text style={ListStyle.title}>{option.text}</Text>
-                  {isSelected ? <Ionicons name="checkmark" size={20} color={color.main} /> : null}
+                  {isSelected ? <Icon name="checkmark" size={20} color={color.main} /> : null}
                 </Pressable>
               );
             })

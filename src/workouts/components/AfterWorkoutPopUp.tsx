@@ -1,8 +1,8 @@
 // The pop-up after a workout video: rate it (programme workouts) and share the app.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { ShareSheet, type ShareSheetProps } from '@/ui/share';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -38,7 +38,7 @@ export function AfterWorkoutPopUp({ isVisible, text, rating, onShout, onClose, s
             onPress={onShout}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Ionicons name="share-social" size={18} color={color.white} />
+            <Icon name="share-social" size={18} color={color.white} />
             <Text style={styles.buttonText}>Shout about Tamo</Text>
           </Pressable>
           <Pressable testID="popup-skip" accessibilityRole="button" onPress={onClose} hitSlop={8}>

@@ -1,8 +1,8 @@
 // A row of five stars: shows a rating (halves drawn as half stars) and rates with a tap.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/icons';
 import { color as theme } from '@/ui/theme';
 
 export type StarRatingProps = {
@@ -47,7 +47,7 @@ export function StarRating({
           onPress={() => onRate(position)}
           style={styles.star}
         >
-          <Ionicons name={starName(position, rating)} size={size} color={color} />
+          <Icon name={starName(position, rating)} size={size} color={color} />
         </Pressable>
       ))}
     </View>

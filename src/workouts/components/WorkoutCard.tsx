@@ -1,9 +1,9 @@
 // One workout as a touchable picture card; the add-on workouts use it without stars.
-import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { THIRTY_MINS } from '@/api/config';
+import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
@@ -33,7 +33,7 @@ export function WorkoutCard({ workout, onPress, onRate, testID = `workout-${work
       {workout.cover ? <Image source={{ uri: workout.cover }} style={styles.cover} resizeMode="cover" /> : null}
       <View style={styles.overlay} />
       <View style={styles.play} pointerEvents="none">
-        <Ionicons name="play-circle-outline" size={verticalScale(72)} color={color.white} />
+        <Icon name="play-circle-outline" size={verticalScale(72)} color={color.white} />
       </View>
       <View style={styles.footer}>
         <Text style={styles.title} numberOfLines={1}>
