@@ -1,16 +1,14 @@
 // Drawer content: the places the tab bar does not reach, and the logout.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/platform/dialogs';
+import { Icon, type IconName } from '@/ui/icons';
 import { fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { navigator } from './navigation/navigator';
 import { logout } from './session/actions';
 import { useAppDispatch } from './store';
-
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type MenuEntry = { label: string; icon: IconName; open: () => void };
 
@@ -29,7 +27,7 @@ export type DrawerItemProps = { label: string; icon: IconName; iconSize?: number
 export function DrawerItem({ label, icon, iconSize = 20, onPress }: DrawerItemProps) {
   return (
     <Pressable testID={`menu-${label}`} accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <MaterialCommunityIcons name={icon} size={iconSize} color="rgba(0, 0, 0 , .87)" />
+      <Icon name={icon} size={iconSize} color="rgba(0, 0, 0 , .87)" />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

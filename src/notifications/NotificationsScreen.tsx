@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, toast } from '@/platform/dialogs';
 import { BusyOverlay, hideBusy, LoadingIndicator, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
@@ -94,7 +94,7 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
                   style={({ pressed }) => [styles.row, styles.tipRow, pressed && styles.pressed]}
                 >
                   <Text style={styles.tipLabel}>{entry.label}</Text>
-                  <Ionicons name="chevron-forward" size={28} color="#e1e8ee" />
+                  <Icon name="chevron-forward" size={28} color="#e1e8ee" />
                 </Pressable>
               ))}
             </View>
@@ -121,7 +121,7 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
                 onPress={() => confirmRemove(item)}
                 style={styles.close}
               >
-                <Ionicons name="close-circle-outline" size={21} color={color.black} />
+                <Icon name="close-circle-outline" size={21} color={color.black} />
               </Pressable>
             </View>
           )}

@@ -1,6 +1,5 @@
 // The shopping list: items made from recipes, items typed in by hand, editing
 // in place, clearing and sending the list by e-mail.
-import { Ionicons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -14,6 +13,7 @@ import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, toast } from '@/platform/dialogs';
 import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { Icon } from '@/ui/icons';
 import { Share } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
 import { createShoppingList, formatItemText } from '@/ui/text';
@@ -57,7 +57,7 @@ function RemoveIcon({ id, onPress }: RemoveIconProps) {
       style={ListStyle.deleteContainer}
       onPress={onPress}
     >
-      <Ionicons name="close-circle-outline" size={22} color={color.light_grey} />
+      <Icon name="close-circle-outline" size={22} color={color.light_grey} />
     </Pressable>
   );
 }
@@ -276,7 +276,7 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
           style={({ pressed }) => [ListStyle.button, styles.shareButton, pressed && styles.pressed]}
           onPress={onShare}
         >
-          <Ionicons name="share-outline" size={18} color={color.white} />
+          <Icon name="share-outline" size={18} color={color.white} />
           <Text style={[ListStyle.buttonText, styles.shareText]}>Share your Shopping List</Text>
         </Pressable>
       </View>
