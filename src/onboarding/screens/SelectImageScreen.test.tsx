@@ -86,6 +86,23 @@ test.each([
   expect(screen.getByText('Take a photo')).toBeOnTheScreen();
 });
 
+test('a file that is no picture keeps the placeholder and says so', async () => {
+  await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
+  fakeImagePicker.willAnswerNotAPicture();
+  fireEvent.press(screen.getByText('Take a photo'));
+  await act(async () => fakeDialogs.selectActionSheetOption(1));
+  await flush();
+  expect(fakeDialogs.openAlerts()).toEqual([
+    expect.objectContaining({
+      title: 'Whoops!',
+      message: 'That file is not a picture. Please choose a JPEG or PNG image.',
+      buttons: [{ text: 'Ok' }],
+    }),
+  ]);
+  expect(screen.getByTestId('photo-preview-placeholder')).toBeOnTheScreen();
+  expect(screen.getByText('Take a photo')).toBeOnTheScreen();
+});
+
 test('"Skip and add later" without a photo sends exactly the four parts, in order', async () => {
   await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
   fireEvent.press(screen.getByText('Skip and add later'));
@@ -125,6 +142,21 @@ test('success opens Share', async () => {
   await flush();
   expect(navigator.show).toHaveBeenCalledWith('Share');
   expect(store.getState().authReducer.user).toEqual({ id: 1 });
+});
+
+test('a photo the backend refuses: its message shows and the photo is dropped for another choice', async () => {
+  answerNext('updateProfile', false, null, { profile_picture: 'The profile picture must be a JPEG or PNG image.' });
+  await renderScene(SelectImageScreen, { sceneKey: 'SelectImage', params });
+  await choosePhoto(0);
+  fireEvent.press(screen.getByText('Upload image'));
+  await flush();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(navigator.show).not.toHaveBeenCalled();
+  expect(fakeDialogs.openAlerts()).toEqual([
+    expect.objectContaining({ title: 'Whoops!', message: 'The profile picture must be a JPEG or PNG image.' }),
+  ]);
+  expect(screen.getByTestId('photo-preview-placeholder')).toBeOnTheScreen();
+  expect(screen.getByText('Take a photo')).toBeOnTheScreen();
 });
 
 test('a failure only hides the overlay; the screen is ready for another try', async () => {

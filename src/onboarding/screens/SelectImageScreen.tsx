@@ -5,8 +5,8 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { showActionSheet } from '@/platform/dialogs';
-import { appendImage, pickImage } from '@/platform/imagePicker';
+import { alert, showActionSheet } from '@/platform/dialogs';
+import { appendImage, isNotAPicture, NOT_A_PICTURE_MESSAGE, pickImage } from '@/platform/imagePicker';
 import { hideBusy, showBusy } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
@@ -15,6 +15,7 @@ import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { OnboardingButton } from '../components/OnboardingButton';
 import { OnboardingPage } from '../components/OnboardingPage';
+import { fieldEntry } from '../errors';
 import { showOfflineAlert } from '../facebookSignIn';
 import { photoId } from '../photoId';
 import { profileForm, type ProfileParams } from '../profileParams';
@@ -38,8 +39,10 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
       .then((path) => {
         if (isMounted.current) setImageUrl(path);
       })
-      // A cancelled or failed choice changes nothing.
-      .catch(() => undefined);
+      // A cancelled or failed choice changes nothing; a file that is no picture is named as such.
+      .catch((error: unknown) => {
+        if (isNotAPicture(error)) alert('Whoops!', NOT_A_PICTURE_MESSAGE, [{ text: 'Ok' }]);
+      });
   }
 
   function openSheet() {
@@ -69,7 +72,14 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
           hideBusy();
           navigator.show('Share');
         },
-        () => hideBusy(),
+        (error) => {
+          hideBusy();
+          // Other refusals leave the screen as it was; a refused photo is dropped so another can be chosen.
+          const refusedPhoto = fieldEntry(error, 'profile_picture');
+          if (refusedPhoto === undefined) return;
+          if (isMounted.current) setImageUrl(null);
+          alert('Whoops!', refusedPhoto, [{ text: 'Ok' }]);
+        },
         () => {
           hideBusy();
           showOfflineAlert();

@@ -2,7 +2,7 @@
 import * as ImageManipulator from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { type CropOptions, type ImagePickerModule, PICK_CANCELLED } from './types';
+import { type CropOptions, type ImagePickerModule, PICK_CANCELLED, PICK_NOT_A_PICTURE } from './types';
 
 export * from './types';
 
@@ -43,6 +43,9 @@ export const pickImage: ImagePickerModule['pickImage'] = async (source, options)
   const saved = await ImageManipulator.manipulateAsync(asset.uri, options ? cropActions(asset, options) : [], {
     compress: options ? 0.85 : 1,
     format: ImageManipulator.SaveFormat.JPEG,
+  }).catch(() => {
+    // The library offers only pictures, but one the phone cannot decode is no picture to us either.
+    throw new Error(PICK_NOT_A_PICTURE);
   });
   return saved.uri;
 };

@@ -1,6 +1,6 @@
 // Browser pictures: a file chooser, then a centre crop through a canvas. The
 // cropped JPEG lives under an object URL, and that URL is the picture's path.
-import { type CropOptions, type ImagePickerModule, PICK_CANCELLED } from './types';
+import { type CropOptions, type ImagePickerModule, PICK_CANCELLED, PICK_NOT_A_PICTURE } from './types';
 
 export * from './types';
 
@@ -30,7 +30,9 @@ function chooseFile(source: 'camera' | 'library'): Promise<File> {
   });
 }
 
+/** The chooser's filter is only a hint: any file can be picked, so its content decides. */
 function loadImage(file: File): Promise<HTMLImageElement> {
+  if (file.type !== '' && !file.type.startsWith('image/')) return Promise.reject(new Error(PICK_NOT_A_PICTURE));
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
     const image = new Image();
@@ -40,7 +42,7 @@ function loadImage(file: File): Promise<HTMLImageElement> {
     };
     image.onerror = () => {
       URL.revokeObjectURL(url);
-      reject(new Error('The chosen file is not a picture.'));
+      reject(new Error(PICK_NOT_A_PICTURE));
     };
     image.src = url;
   });

@@ -5,6 +5,7 @@ import {
   type ImagePickerModule,
   type ImageSource,
   PICK_CANCELLED,
+  PICK_NOT_A_PICTURE,
 } from '@/platform/imagePicker/types';
 
 export * from '@/platform/imagePicker/types';
@@ -38,6 +39,10 @@ export const fakeImagePicker = {
   /** The next pick fails as when the person cancels. */
   willCancel(): void {
     nextAnswers.push(new Error(PICK_CANCELLED));
+  },
+  /** The next pick fails as when the chosen file is not a picture. */
+  willAnswerNotAPicture(): void {
+    nextAnswers.push(new Error(PICK_NOT_A_PICTURE));
   },
   reset(): void {
     picks = [];
