@@ -22,6 +22,12 @@ export const menuEntries: MenuEntry[] = [
   { label: 'Settings', icon: 'cog-outline', open: () => navigator.show('settings') },
 ];
 
+/** The drawer closes whatever the entry did, also when the entry's place was on show already. */
+function openEntry(entry: MenuEntry): void {
+  entry.open();
+  navigator.closeDrawer();
+}
+
 export type DrawerItemProps = { label: string; icon: IconName; iconSize?: number; onPress: () => void };
 
 export function DrawerItem({ label, icon, iconSize = 20, onPress }: DrawerItemProps) {
@@ -48,7 +54,7 @@ export function SideMenu() {
   return (
     <View testID="side-menu" style={styles.menu}>
       {menuEntries.map((entry) => (
-        <DrawerItem key={entry.label} label={entry.label} icon={entry.icon} onPress={entry.open} />
+        <DrawerItem key={entry.label} label={entry.label} icon={entry.icon} onPress={() => openEntry(entry)} />
       ))}
       <View style={styles.logout}>
         <DrawerItem label="Log Out" icon="logout" iconSize={19} onPress={confirmLogout} />

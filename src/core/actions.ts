@@ -34,6 +34,8 @@ export const SHOPPING_LIST_ERROR = 'SHOPPING_LIST_ERROR';
 export const SHOPPING_ITEM_ADDED = 'SHOPPING_ITEM_ADDED';
 export const SHOPPING_ITEM_UPDATED = 'SHOPPING_ITEM_UPDATED';
 export const SET_IMAGES = 'SET_IMAGES';
+export const RETRIEVING_IMAGES = 'RETRIEVING_IMAGES';
+export const IMAGES_ERROR = 'IMAGES_ERROR';
 export const RETRIEVING_NOTIFICATIONS = 'RETRIEVING_NOTIFICATIONS';
 export const NOTIFICATIONS_AVAILABLE = 'NOTIFICATIONS_AVAILABLE';
 export const REMOVE_NOTIFICATION = 'REMOVE_NOTIFICATION';
@@ -85,6 +87,8 @@ export type AppAction =
   | { type: typeof SHOPPING_ITEM_ADDED; data: Rec }
   | { type: typeof SHOPPING_ITEM_UPDATED; data: unknown }
   | { type: typeof SET_IMAGES; images: Rec[] }
+  | { type: typeof RETRIEVING_IMAGES }
+  | { type: typeof IMAGES_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_NOTIFICATIONS }
   | { type: typeof NOTIFICATIONS_AVAILABLE; notifications: Rec[] }
   | { type: typeof REMOVE_NOTIFICATION; id: number | string }

@@ -73,13 +73,17 @@ test('shown online it loads once and lists each notification with its age, its s
   expect(fakeBackButton.press()).toBe(true);
 });
 
-test('shown offline it loads nothing and keeps the loading page, also when the connection is then lost', async () => {
+test('shown offline it loads nothing and offers the offline text with "Refresh", which loads', async () => {
   const { store } = await renderScene(Notificationss, { sceneKey: 'Notifications', isConnected: false });
-  act(() => fakeConnectivity.setConnected(false));
+  await flush();
   expect(api.getNotifications).not.toHaveBeenCalled();
   expect(store.getState().notificationReducer).toMatchObject({ hasError: true, errorMsg: NO_CONNECTION_LONG });
-  expect(screen.queryByText('Your Notifications')).toBeNull();
-  expect(screen.queryByText(NO_CONNECTION_LONG)).toBeNull();
+  expect(screen.getByText(NO_CONNECTION_LONG)).toBeTruthy();
+  // The tip entries stay reachable offline.
+  expect(screen.getByText('Workout Tips')).toBeTruthy();
+  act(() => fakeConnectivity.setConnected(true));
+  fireEvent.press(screen.getByText('Refresh'));
+  expect(api.getNotifications).toHaveBeenCalledTimes(1);
 });
 
 test('a lost connection leaves the listed inbox on screen without a message', async () => {

@@ -1,13 +1,15 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { NO_CONNECTION_LONG, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { useBarAction } from '@/core/navigation/barAction';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, toast } from '@/platform/dialogs';
-import { BusyOverlay, hideBusy, LoadingIndicator, showBusy } from '@/ui/components';
+import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -30,41 +32,35 @@ function showFailure(message: string): void {
 export function Notificationss({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
-  const { isLoading, notifications } = useAppSelector((state) => state.notificationReducer);
+  const { isLoading, hasError, errorMsg, notifications } = useAppSelector((state) => state.notificationReducer);
+  // A load that failed or was skipped offers the refresh panel instead of an endless indicator.
+  const hasFailed = hasError && notifications.length === 0;
 
-  // The title-bar action is set once; it reads the values of the moment it is pressed.
-  const latest = useRef({ isConnected, notifications });
-  latest.current = { isConnected, notifications };
+  const load = () => dispatch(getNotifications());
+  useSceneLoad(load, () => dispatch({ type: 'NOTIFICATIONS_ERROR', errorMsg: NO_CONNECTION_LONG }));
+  useEffect(() => subscribeHardwareBack(() => true), []);
 
-  useEffect(() => {
-    navigator.refresh({
-      onRight: () => {
-        if (latest.current.notifications.length === 0) return;
-        alert('Clear Notifications', 'Are you sure you want to clear your notifications?', [
-          {
-            text: 'Yes',
-            onPress: () => {
-              if (!latest.current.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-              showBusy('Clearing...');
-              dispatch(clearNotifications(hideBusy, showFailure));
-            },
-          },
-          { text: 'Cancel', style: 'cancel' },
-        ]);
+  useBarAction(() => {
+    if (notifications.length === 0) return;
+    alert('Clear Notifications', 'Are you sure you want to clear your notifications?', [
+      {
+        text: 'Yes',
+        onPress: () => {
+          if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
+          showBusy('Clearing...');
+          dispatch(clearNotifications(hideBusy, showFailure));
+        },
       },
-    });
-    // Asked of the platform, so a screen shown before the first connectivity answer still loads.
-    if (latest.current.isConnected) dispatch(getNotifications());
-    else checkNetworkConnection(() => dispatch(getNotifications()));
-    return subscribeHardwareBack(() => true);
-  }, [dispatch]);
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  });
 
   const confirmRemove = (record: NotificationRecord) =>
     alert('Remove Item', 'Are you sure you want to remove this notification?', [
       {
         text: 'Yes',
         onPress: () => {
-          if (!latest.current.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
+          if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
           showBusy('Removing...');
           dispatch(clearNotification({ notification_id: record.id }, hideBusy, showFailure));
         },
@@ -74,12 +70,13 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
 
   return (
     <View testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
-      {isLoading ? (
+      {isLoading && !hasFailed ? (
         <LoadingIndicator />
       ) : (
         <SectionList
           testID="notifications-list"
-          sections={[{ key: 'inbox', data: notifications }]}
+          sections={hasFailed ? [] : [{ key: 'inbox', data: notifications }]}
+          ListFooterComponent={hasFailed ? <RefreshPanel message={errorMsg} onRetry={load} /> : null}
           keyExtractor={(record, index) => `${String(record.id)}-${index}`}
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.content}

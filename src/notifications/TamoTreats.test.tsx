@@ -27,7 +27,8 @@ test('online it ends with "No Treats Available"; "Refresh" loads again, also off
 test('shown offline it loads nothing and offers the offline text with "Refresh"', async () => {
   const { store } = await renderScene(TamoTreats, { sceneKey: 'TamoTreats', isConnected: false });
   await flush();
-  expect(store.getState().treatsReducer.isLoading).toBe(true);
+  // Never an endless indicator: the skipped load counts as failed.
+  expect(store.getState().treatsReducer).toMatchObject({ isLoading: false, hasError: true });
   expect(panel()).toBe(NO_CONNECTION_LONG);
 });
 

@@ -1,8 +1,9 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { checkNetworkConnection } from '@/core/connectivity';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert } from '@/platform/dialogs';
@@ -28,19 +29,11 @@ function TreatTile({ treat }: { treat: TreatRecord }) {
 /** Rewards the person could claim; opened only by its scene key. */
 export function TamoTreats({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
   const { treats, isLoading, hasError, errorMsg } = useAppSelector((state) => state.treatsReducer);
 
-  const wasConnected = useRef(isConnected);
-
-  useEffect(() => {
-    // Asked of the platform, so a screen shown before the first connectivity answer still loads.
-    if (wasConnected.current) dispatch(getTreats());
-    else checkNetworkConnection(() => dispatch(getTreats()));
-    return subscribeHardwareBack(() => true);
-  }, [dispatch]);
-
   const reload = () => dispatch(getTreats());
+  useSceneLoad(reload, () => dispatch({ type: 'TREATS_ERROR', errorMsg: NO_CONNECTION_LONG }));
+  useEffect(() => subscribeHardwareBack(() => true), []);
 
   let content: React.ReactNode;
   if (hasError && treats.length === 0) content = <RefreshPanel message={errorMsg} onRetry={reload} />;

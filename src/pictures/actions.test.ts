@@ -79,7 +79,7 @@ test.each<[string, Write, unknown[], Array<{ title: string; message?: string; bu
 });
 
 describe('getImages', () => {
-  test('stores the list, and a later failed load leaves it as it was', () => {
+  test('stores the list, and a later failed load keeps its pictures and records why', () => {
     const store = makeStore();
     answerWith(SUCCEEDED);
     store.dispatch(getImages());
@@ -87,13 +87,19 @@ describe('getImages', () => {
     expect(loaded.additionalImages.map((r) => r.id)).toEqual([2]);
     answerWith(REFUSED);
     store.dispatch(getImages());
-    expect(store.getState().pictureReducer).toBe(loaded);
+    const { hasError, errorMsg, ...pictures } = store.getState().pictureReducer;
+    const { hasError: _before, errorMsg: _message, ...loadedPictures } = loaded;
+    expect(pictures).toEqual(loadedPictures);
+    expect({ hasError, errorMsg }).toEqual({ hasError: true, errorMsg: expect.any(String) });
   });
 
-  test('a failed first load keeps the slice loading', () => {
+  test('a failed first load keeps the slice loading, with the failure recorded; a new load clears it', () => {
     answerWith(REFUSED);
     const store = makeStore();
     store.dispatch(getImages());
-    expect(store.getState().pictureReducer.isLoading).toBe(true);
+    expect(store.getState().pictureReducer).toMatchObject({ isLoading: true, hasError: true });
+    answerWith(SUCCEEDED);
+    store.dispatch(getImages());
+    expect(store.getState().pictureReducer).toMatchObject({ isLoading: false, hasError: false, errorMsg: '' });
   });
 });

@@ -1,4 +1,5 @@
 // Picture action creators: every success stores the list the backend ends with.
+import { UNEXPECTED_ANSWER_MESSAGE } from '@/api/client';
 import * as api from '@/api/pictures';
 import type { AppDispatch } from '@/core/store';
 import { alert } from '@/platform/dialogs';
@@ -7,11 +8,13 @@ export type { RemoveBody } from '@/api/pictures';
 
 export const SOMETHING_WRONG_TITLE = 'Something went wrong!';
 
-/** Loads the list; a failed load leaves the slice as it was. */
+/** Loads the list; a failed load keeps the pictures loaded before and records why. */
 export function getImages() {
   return (dispatch: AppDispatch) => {
-    api.getImages((ok, data) => {
+    dispatch({ type: 'RETRIEVING_IMAGES' });
+    api.getImages((ok, data, error) => {
       if (ok && data) dispatch({ type: 'SET_IMAGES', images: data });
+      else dispatch({ type: 'IMAGES_ERROR', errorMsg: error?.message ?? UNEXPECTED_ANSWER_MESSAGE });
     });
   };
 }

@@ -51,6 +51,8 @@ describe('SET_IMAGES', () => {
     const next = set(received, full);
     expect(next).toEqual({
       isLoading: false,
+      hasError: false,
+      errorMsg: '',
       beforePicture: null,
       afterPicture: null,
       additionalImages: [{ ...pic(7, 'OTHERS'), index: 0 }],

@@ -4,6 +4,9 @@ export type PictureRecord = Record<string, unknown> & { index?: number };
 
 export type PictureState = {
   isLoading: boolean;
+  /** The last load failed; with nothing loaded yet the screen offers to load again. */
+  hasError: boolean;
+  errorMsg: string;
   beforePicture: PictureRecord | null;
   afterPicture: PictureRecord | null;
   additionalImages: PictureRecord[];
@@ -12,6 +15,8 @@ export type PictureState = {
 
 export const pictureInitialState: PictureState = {
   isLoading: true,
+  hasError: false,
+  errorMsg: '',
   beforePicture: null,
   afterPicture: null,
   additionalImages: [],
@@ -26,7 +31,9 @@ export function originalUrl(record: Record<string, unknown> | null | undefined):
 }
 
 /** Splits the backend's list; every record keeps its position as `index`, which is its place in `imagesUrls`. */
-export function splitImages(images: Record<string, unknown>[]): Omit<PictureState, 'isLoading'> {
+export function splitImages(
+  images: Record<string, unknown>[],
+): Omit<PictureState, 'isLoading' | 'hasError' | 'errorMsg'> {
   let beforePicture: PictureRecord | null = null;
   let afterPicture: PictureRecord | null = null;
   const additionalImages: PictureRecord[] = [];
@@ -44,7 +51,17 @@ export function splitImages(images: Record<string, unknown>[]): Omit<PictureStat
 export function pictureReducer(state: PictureState = pictureInitialState, action: AppAction): PictureState {
   switch (action.type) {
     case 'SET_IMAGES':
-      return { ...splitImages(Array.isArray(action.images) ? action.images : []), isLoading: false };
+      return {
+        ...splitImages(Array.isArray(action.images) ? action.images : []),
+        isLoading: false,
+        hasError: false,
+        errorMsg: '',
+      };
+    case 'RETRIEVING_IMAGES':
+      return { ...state, hasError: false, errorMsg: '' };
+    case 'IMAGES_ERROR':
+      // The pictures loaded before stay on show.
+      return { ...state, hasError: true, errorMsg: action.errorMsg };
     case 'LOGGED_OUT':
       return pictureInitialState;
     default:

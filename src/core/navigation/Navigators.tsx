@@ -10,9 +10,10 @@ import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { SideMenu } from '../SideMenu';
 import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, TextNavBtn } from './buttons';
-import { navigationRef, navigator, onNavigationReady, type SceneParams } from './navigator';
+import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type SceneParams, SHOWN_PARAM } from './navigator';
 import { screenFor } from './registry';
 import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
+import { SceneVisitContext } from './sceneVisit';
 
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -22,6 +23,7 @@ type AnyRoute = RouteProp<ParamListBase, string>;
 
 function goBack(scene: Scene): void {
   if (scene.back === 'toHome') return navigator.jump('tab1');
+  if (scene.back === 'leave') return navigator.leave();
   if (scene.back === 'nutrition') {
     const current = navigator.currentScene();
     if (current === 'Recipe') return navigator.popTo('Recipes');
@@ -67,7 +69,13 @@ function barOptions(scene: Scene, route: AnyRoute) {
 function sceneComponent(scene: Scene) {
   const Screen = screenFor(scene.screen, scene.title);
   function SceneRoute({ route }: { route: AnyRoute }) {
-    return <Screen sceneKey={scene.key} title={scene.title} params={route.params as SceneParams | undefined} />;
+    const params = route.params as SceneParams | undefined;
+    // A scene shown again starts over, as on its first showing; one jumped to is kept and told.
+    return (
+      <SceneVisitContext.Provider value={Number(params?.[JUMPED_PARAM] ?? 0)}>
+        <Screen key={String(params?.[SHOWN_PARAM] ?? 0)} sceneKey={scene.key} title={scene.title} params={params} />
+      </SceneVisitContext.Provider>
+    );
   }
   SceneRoute.displayName = `Scene(${scene.key})`;
   return SceneRoute;

@@ -28,7 +28,10 @@ describe('navigator facade', () => {
     isReady.mockReturnValue(true);
     onNavigationReady();
     expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'TAndC', params: { from: 'launch' } } }),
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'TAndC', params: expect.objectContaining({ from: 'launch' }) },
+      }),
     );
   });
 

@@ -69,7 +69,9 @@ function stateFor(path: string[], params?: SceneParams): PartialState<Navigation
   if (path.length > 2) route.state = stateFor(path.slice(1), params);
   else if (child.kind !== 'scene') route.state = stateFor([childKey, firstChild(child).key]);
   else if (params) route.params = params;
-  const isStack = container.kind === 'stack' || container.kind === 'tab' || container.kind === 'modal';
+  // The branches of `root` are whole areas of the app: one is shown, none lies unseen below it.
+  const isStack =
+    (container.kind === 'stack' && container.key !== 'root') || container.kind === 'tab' || container.kind === 'modal';
   const first = firstChild(container).key;
   const routes: RouteState[] = isStack && first !== childKey ? [{ name: first }, route] : [route];
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
@@ -94,6 +96,19 @@ function navigateDown(path: string[], params?: SceneParams): void {
   navigationRef.dispatch(CommonActions.navigate(names[0], nested));
 }
 
+/**
+ * Scene parameters the facade adds itself. A new `SHOWN_PARAM` makes the scene's
+ * screen start over; a new `JUMPED_PARAM` tells a kept screen it is on show again.
+ */
+export const SHOWN_PARAM = 'shownAt';
+export const JUMPED_PARAM = 'jumpedAt';
+let visits = 0;
+const nextVisit = () => (visits += 1);
+
+function routesOf(state: AnyState | undefined): RouteState[] {
+  return (state?.routes ?? []) as RouteState[];
+}
+
 function resolve(key: string): { path: string[]; node: Node } | null {
   const path = pathTo(key);
   const node = findNode(key);
@@ -108,10 +123,15 @@ function go(key: string, params: SceneParams | undefined, shouldPush: boolean): 
   const found = resolve(key);
   if (!found) return;
   const { path, node } = found;
+  // Showing a stack means showing its first scene afresh.
+  if (shouldPush && node.kind === 'stack' && path.length > 3) return go(firstChild(node).key, params, true);
+  if (node.kind === 'scene') {
+    params = { ...params, [shouldPush ? SHOWN_PARAM : JUMPED_PARAM]: nextVisit() };
+  }
   const current = navigationRef.getCurrentRoute();
   if (node.kind === 'scene' && current?.name === key) {
     // Already on top: take the new parameters instead of stacking a copy.
-    if (params) navigationRef.dispatch({ ...CommonActions.setParams(params), source: current.key });
+    navigationRef.dispatch({ ...CommonActions.setParams(params ?? {}), source: current.key });
     return;
   }
   if (path.length === 2) {
@@ -119,8 +139,17 @@ function go(key: string, params: SceneParams | undefined, shouldPush: boolean): 
     navigationRef.dispatch(StackActions.push(key, params));
     return;
   }
+  const branch = path[2];
+  const shownBranch = focusedChildOf('root');
+  if (branch === 'music_stack' && shownBranch === 'drawer') {
+    // The music player opens above the place it was opened from, which its back control returns to.
+    const root = findState('root');
+    const screen = path.length > 3 ? { screen: path[3], params } : undefined;
+    navigationRef.dispatch({ ...StackActions.push(branch, screen), target: root?.key });
+    return;
+  }
   // Moving into another branch of `root` (sign-in, profile completion, the drawer) starts it afresh.
-  if (focusedChildOf('root') !== path[2]) {
+  if (shownBranch !== branch) {
     resetTo(path, params);
     return;
   }
@@ -130,7 +159,10 @@ function go(key: string, params: SceneParams | undefined, shouldPush: boolean): 
   const isStackChild = parent.kind === 'stack' || parent.kind === 'tab';
   if (node.kind === 'scene' && isStackChild && parentState && shouldPush) {
     navigateDown(path.slice(0, -1));
-    navigationRef.dispatch({ ...StackActions.push(key, params), target: parentState.key });
+    // A scene already in its stack is gone back to rather than stacked twice.
+    const isInStack = routesOf(parentState).some((route) => route.name === key);
+    const action = isInStack ? StackActions.popTo(key, params) : StackActions.push(key, params);
+    navigationRef.dispatch({ ...action, target: parentState.key });
     return;
   }
   navigateDown(path, params);
@@ -182,6 +214,19 @@ export const navigator = {
   },
   openDrawer(): void {
     whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  },
+  closeDrawer(): void {
+    whenReady(() => {
+      const drawer = findState('drawer');
+      if (drawer) navigationRef.dispatch({ ...DrawerActions.closeDrawer(), target: drawer.key });
+    });
+  },
+  /** Goes back within the app when there is a place to go back to, else shows Home. */
+  leave(): void {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+      else go('tab1', undefined, false);
+    });
   },
   currentScene(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -3,7 +3,7 @@
 
 export type NavButton = 'drawer' | 'back' | 'home' | 'none' | { text: string };
 /** How the back button of a scene goes back. */
-export type BackRule = 'pop' | 'toHome' | 'nutrition';
+export type BackRule = 'pop' | 'toHome' | 'nutrition' | 'leave';
 
 export type Scene = {
   kind: 'scene';
@@ -65,7 +65,7 @@ export const sceneTree: Container = {
           key: 'music_stack',
           hasNavBar: true,
           children: [
-            scene('MusicPlayer', 'MusicPlayer', 'Music Player', { left: 'back' }),
+            scene('MusicPlayer', 'MusicPlayer', 'Music Player', { left: 'back', back: 'leave' }),
             scene('Playlist', 'Playlist', '', { left: 'back' }),
           ],
         },

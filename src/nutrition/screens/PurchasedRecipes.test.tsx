@@ -109,11 +109,13 @@ describe('loading', () => {
     });
   });
 
-  test('opening offline starts no load', async () => {
+  test('opening offline starts no load and offers the offline text with "Refresh"', async () => {
     await signedIn();
     const { store } = await renderScene(PurchasedRecipes, { sceneKey: 'PurchasedRecipes', isConnected: false });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(store.getState().accountReducer).toMatchObject({ isRecipeLoading: true, recipeAddOns: [] });
+    expect(store.getState().accountReducer).toMatchObject({ isRecipeLoading: false, recipeAddOns: [] });
+    expect(screen.getByText(NO_CONNECTION_LONG)).toBeTruthy();
+    expect(screen.getByText('Refresh')).toBeTruthy();
   });
 
   test('coming back to the foreground reloads, even offline, and closing stops listening', async () => {

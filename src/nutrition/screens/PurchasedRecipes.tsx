@@ -4,9 +4,10 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '@/api/recipes';
-import { checkNetworkConnection } from '@/core/connectivity';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { currentAppState, subscribeAppState } from '@/platform/connectivity';
@@ -41,13 +42,14 @@ export function PurchasedRecipes({ sceneKey }: SceneScreenProps) {
       if (next === 'active' && previous !== 'active') load();
       previous = next;
     });
-    checkNetworkConnection(load);
     return () => {
       removeBack();
       removeAppState();
       clearTimeout(lockTimer.current);
     };
   }, [load]);
+
+  useSceneLoad(load, () => dispatch({ type: 'RECIPE_ADDONS_ERROR', errorMsg: NO_CONNECTION_LONG }));
 
   const open = (recipe: Recipe) => {
     if (isLocked.current) return;

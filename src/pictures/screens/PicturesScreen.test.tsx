@@ -59,7 +59,7 @@ const toasts = () => fakeDialogs.toasts().map((t) => [t.message, t.duration]);
 const alertTitles = () => fakeDialogs.openAlerts().map((a) => [a.title, a.message, a.buttons.map((b) => b.text)]);
 const sheet = () => fakeDialogs.actionSheets().at(-1);
 
-test('loads when first shown, consumes the back key, and shows only the loading indicator until a list arrives', async () => {
+test('loads when first shown, consumes the back key, shows the loading indicator until a list arrives, and a failed first load offers "Refresh"', async () => {
   await open(null);
   expect(calls.map((c) => c.name)).toEqual(['load']);
   expect(fakeBackButton.press()).toBe(true);
@@ -67,8 +67,12 @@ test('loads when first shown, consumes the back key, and shows only the loading 
   expect(screen.getByTestId('pictures-loading')).toBeTruthy();
   for (const id of ['pictures-before', 'pictures-add', 'pictures-share']) expect(screen.queryByTestId(id)).toBeNull();
 
-  // A failed load keeps the indicator up.
+  // Never an endless indicator: a failed first load says why and loads again on "Refresh".
   await answer('load', false, null, { message: 'Down' });
+  expect(screen.queryByTestId('pictures-loading')).toBeNull();
+  expect(screen.getByTestId('refresh-panel-message').props.children).toBe('Down');
+  fireEvent.press(screen.getByText('Refresh'));
+  expect(calls.map((c) => c.name)).toEqual(['load']);
   expect(screen.getByTestId('pictures-loading')).toBeTruthy();
 });
 
@@ -137,6 +141,17 @@ describe('adding a picture', () => {
     expect(fakeImagePicker.picks().map((p) => p.source)).toEqual(['camera']);
     expect(calls).toEqual([]);
     expect(busyText()).toBeNull();
+  });
+
+  test.each([0, 1])('a file that is no picture (option %i) sends nothing and says so', async (option) => {
+    await open([]);
+    fakeImagePicker.willAnswerNotAPicture();
+    fireEvent.press(screen.getByTestId('pictures-add'));
+    await act(async () => fakeDialogs.selectActionSheetOption(option));
+    await flush();
+    expect(calls).toEqual([]);
+    expect(busyText()).toBeNull();
+    expect(toasts()).toEqual([['That file is not a picture. Please choose a JPEG or PNG image.', 'short']]);
   });
 
   test.each<[string, Parameters<PicturesCallback>, string]>([

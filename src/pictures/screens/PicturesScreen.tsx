@@ -4,14 +4,16 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_LINK_URL } from '@/api/config';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, showActionSheet, toast } from '@/platform/dialogs';
 import { downloadAsBase64 } from '@/platform/fileCache';
-import { appendImage, pickImage } from '@/platform/imagePicker';
+import { appendImage, isNotAPicture, NOT_A_PICTURE_MESSAGE, pickImage } from '@/platform/imagePicker';
 import { ImageViewer } from '@/platform/imageViewer';
-import { BusyOverlay, hideBusy, LoadingIndicator, showBusy } from '@/ui/components';
+import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Share } from '@/ui/share';
@@ -46,16 +48,15 @@ export function pictureShareContent(base64: string) {
 
 export function PicturesScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const { isLoading, beforePicture, afterPicture, additionalImages, imagesUrls } = useAppSelector(
+  const { isLoading, hasError, errorMsg, beforePicture, afterPicture, additionalImages, imagesUrls } = useAppSelector(
     (state) => state.pictureReducer,
   );
   const [isModalOpened, setModalOpened] = useState(false);
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
 
-  useEffect(() => {
-    dispatch(getImages());
-    return subscribeHardwareBack(() => true);
-  }, [dispatch]);
+  const load = () => dispatch(getImages());
+  useSceneLoad(load, () => dispatch({ type: 'IMAGES_ERROR', errorMsg: NO_CONNECTION_LONG }));
+  useEffect(() => subscribeHardwareBack(() => true), []);
 
   function openViewer(index: number) {
     setCurrentImageIndex(index);
@@ -82,8 +83,10 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
   function choose(source: 'camera' | 'library') {
     pickImage(source, PICK)
       .then(upload)
-      // A cancelled choice changes nothing.
-      .catch(() => undefined);
+      // A cancelled choice changes nothing; a file that is no picture is named as such.
+      .catch((error: unknown) => {
+        if (isNotAPicture(error)) toast(NOT_A_PICTURE_MESSAGE, 'short');
+      });
   }
 
   function openAddSheet() {
@@ -172,7 +175,9 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
         <View style={styles.header}>
           <Text style={ListStyle.headerText}>Pictures</Text>
         </View>
-        {isLoading ? (
+        {isLoading && hasError ? (
+          <RefreshPanel message={errorMsg} onRetry={load} />
+        ) : isLoading ? (
           <View style={styles.loading} testID="pictures-loading">
             <LoadingIndicator />
           </View>

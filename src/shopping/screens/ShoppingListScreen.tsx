@@ -6,9 +6,10 @@ import { useStore } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
 import { APP_LINK_URL } from '@/api/config';
-import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { NO_CONNECTION_LONG, NO_CONNECTION_SHORT } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, toast } from '@/platform/dialogs';
@@ -124,12 +125,12 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   useEffect(() => {
     const removeBack = subscribeHardwareBack(() => true);
     navigator.refresh({ onRight: onClear });
-    // Asks the platform, so a screen opened before the first connectivity answer still loads.
-    checkNetworkConnection(load);
     return removeBack;
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useSceneLoad(load, () => dispatch({ type: 'SHOPPING_LIST_ERROR', errorMsg: NO_CONNECTION_LONG }));
 
   const onRemove = (item: ShoppingEntry) => {
     alert('Remove Item', 'Are you sure you want to remove this item from your shopping list?', [

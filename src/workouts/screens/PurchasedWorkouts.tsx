@@ -4,8 +4,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { checkNetworkConnection } from '@/core/connectivity';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
+import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { getWorkoutsAddOns } from '@/nutrition/addOnActions';
 import { subscribeHardwareBack } from '@/platform/backButton';
@@ -25,7 +26,6 @@ const SHARE_TEXT = 'Like this workout? Share Tamo with your friends';
 
 export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
   const { isWorkoutLoading, workoutHasError, workoutErrorMsg, workoutAddOns } = useAppSelector(
     ({ accountReducer }) => ({
       isWorkoutLoading: accountReducer.isWorkoutLoading,
@@ -43,13 +43,7 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
   const load = useCallback(() => dispatch(getWorkoutsAddOns()), [dispatch]);
 
   useEffect(() => subscribeHardwareBack(() => true), []);
-  useEffect(() => {
-    // The list is fetched anew every time the screen opens; before the first
-    // connectivity answer has come, the platform is asked.
-    if (isConnected) load();
-    else checkNetworkConnection(load);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSceneLoad(load, () => dispatch({ type: 'WORKOUT_ADDONS_ERROR', errorMsg: NO_CONNECTION_LONG }));
   useForegroundReturn(load);
 
   const onFinished = useCallback((workout: WorkoutRecord) => {
