@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { CALORIES_TIP, NUTRITION_INTRO_VIDEO, NUTRITION_TIP } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
-import { useAppSelector } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeBackButton } from '@/testing/fakes/backButton';
@@ -16,14 +13,8 @@ jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fak
 
 beforeEach(() => jest.clearAllMocks());
 
-// The screen works out its target when it is created, so it mounts once the user is stored.
-function MealScreenOnceSignedIn(props: SceneScreenProps) {
-  const user = useAppSelector((state) => state.authReducer.user);
-  return user ? <MealScreen {...props} /> : null;
-}
-
 async function renderMeal(user: UserRecord) {
-  const view = await renderScene(MealScreenOnceSignedIn, { sceneKey: 'SelectMeal' });
+  const view = await renderScene(MealScreen, { sceneKey: 'SelectMeal' });
   act(() => {
     view.store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(user) });
   });
@@ -32,8 +23,8 @@ async function renderMeal(user: UserRecord) {
 
 const watched = { id: 1, bmi: 22, gender: 'female', nutrition_intro: 1 };
 
-test('shows the heading, the four meals and the target of the stored record, kept when the record changes', async () => {
-  const { store } = await renderMeal({ ...watched, bmi: 31, gender: 'male' });
+test('shows the heading, the four meals and the target of the stored record', async () => {
+  await renderMeal({ ...watched, bmi: 31, gender: 'male' });
   expect(screen.getByTestId('scene-SelectMeal')).toBeTruthy();
   for (const text of [
     'CHOOSE YOUR MEAL',
@@ -46,12 +37,24 @@ test('shows the heading, the four meals and the target of the stored record, kep
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByTestId('meal-calorie-target')).toHaveTextContent('Your Calorie Target Is 1750');
+  expect(fakeBackButton.press()).toBe(true);
+});
+
+test('the target follows the stored record while the screen stays', async () => {
+  const { store } = await renderMeal({ ...watched, bmi: 22, gender: 'female' });
+  const target = () => screen.getByTestId('meal-calorie-target');
+  expect(target()).toHaveTextContent('Your Calorie Target Is 1750');
+
+  // Personal stats store the record the backend answers, with its new bmi.
+  act(() => {
+    store.dispatch({ type: 'PROFILE_UPDATED', completed: 1, user: { ...watched, bmi: 30.5, gender: 'female' } });
+  });
+  expect(target()).toHaveTextContent('Your Calorie Target Is 1500');
 
   act(() => {
     store.dispatch({ type: 'UPDATE_DATA', user: { ...watched, bmi: 17, gender: 'male' } });
   });
-  expect(screen.getByTestId('meal-calorie-target')).toHaveTextContent('Your Calorie Target Is 1750');
-  expect(fakeBackButton.press()).toBe(true);
+  expect(target()).toHaveTextContent('Your Calorie Target Is 2500');
 });
 
 test('the calorie target opens its one tip without the skip link', async () => {

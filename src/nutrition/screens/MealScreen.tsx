@@ -1,12 +1,12 @@
 // The first screen of the nutrition tab: the meal choice and the daily calorie target.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { CALORIES_TIP, NUTRITION_INTRO_VIDEO, NUTRITION_TIP } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
-import { type RootState, useAppDispatch } from '@/core/store';
+import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { images } from '@/ui/images';
 import { LevelStyle } from '@/ui/styles';
@@ -33,8 +33,9 @@ function showTips(): void {
 export function MealScreen({ sceneKey }: SceneScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
-  // Worked out once: the tab keeps this screen alive across profile changes.
-  const [calorieTarget] = useState(() => calorieTargetText(store.getState().authReducer.user));
+  // The tab keeps this screen alive, so the target follows the stored record (a new bmi from personal stats).
+  const user = useAppSelector((state) => state.authReducer.user);
+  const calorieTarget = useMemo(() => calorieTargetText(user), [user]);
 
   useEffect(() => subscribeHardwareBack(() => true), []);
 
