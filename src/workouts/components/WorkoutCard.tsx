@@ -33,7 +33,7 @@ export function WorkoutCard({ workout, onPress, onRate, testID = `workout-${work
       {workout.cover ? <Image source={{ uri: workout.cover }} style={styles.cover} resizeMode="cover" /> : null}
       <View style={styles.overlay} />
       <View style={styles.play} pointerEvents="none">
-        <Icon name="play-circle-outline" size={verticalScale(72)} color={color.white} />
+        <Icon name="play-circle-outline" size={verticalScale(72)} color={color.white} testID={`${testID}-play`} />
       </View>
       <View style={styles.footer}>
         <Text style={styles.title} numberOfLines={1}>
