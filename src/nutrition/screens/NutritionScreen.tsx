@@ -1,7 +1,7 @@
 // The recipes of the chosen meal type as picture cards, with rating, reloading
 // and the way to the purchased recipes.
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Recipe } from '@/api/recipes';
@@ -11,6 +11,7 @@ import type { SceneScreenProps } from '@/core/navigation/registry';
 import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { toast } from '@/platform/dialogs';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
 import { color, fontFamily, fontSize, verticalScale } from '@/ui/theme';
 
@@ -84,7 +85,7 @@ export function NutritionScreen({ sceneKey }: SceneScreenProps) {
             onPress={(recipe) => viewRecipe(recipe, index)}
           />
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} title="Refreshing.." />}
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} title="Refreshing.." />}
         ListFooterComponent={
           <Pressable
             testID="recipes-purchased"

@@ -1,7 +1,7 @@
 // The workout programme as video cards for one length and phase, with the
 // countdown to the next phase, rating, sharing and the first-time intro video.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { toast } from '@/platform/dialogs';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
 import { useShareSheet } from '@/ui/share';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -246,7 +247,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
           }
           refreshControl={
             // The indicator goes off at once; the loading indicator shows the load instead.
-            <RefreshControl refreshing={false} onRefresh={reload} title="Refreshing.." tintColor={color.main} />
+            <PullToRefresh refreshing={false} onRefresh={reload} title="Refreshing.." tintColor={color.main} />
           }
         />
       )}
