@@ -20,10 +20,13 @@ afterAll(() => {
   else delete globals.navigator;
 });
 
-test('uses the Web Share API where there is one', async () => {
+test.each([
+  ['the title when there is no subject', content, 'Tamo'],
+  ['the subject before the title', { ...content, subject: 'Join Tamo Fitness App' }, 'Join Tamo Fitness App'],
+])('uses the Web Share API where there is one, titled with %s', async (_, shared, title) => {
   nav.share = jest.fn().mockResolvedValue(undefined);
-  await expect(openShareSheet(content)).resolves.toBe('shared');
-  expect(nav.share).toHaveBeenCalledWith({ title: 'Tamo', text: 'I just joined.', url: 'https://store/tamo' });
+  await expect(openShareSheet(shared)).resolves.toBe('shared');
+  expect(nav.share).toHaveBeenCalledWith({ title, text: 'I just joined.', url: 'https://store/tamo' });
   expect(fakeClipboard.text()).toBeNull();
 });
 

@@ -12,7 +12,12 @@ export const openShareSheet: ShareModule['openShareSheet'] = async (content) => 
   const nav = (globalThis as { navigator?: WebShareNavigator }).navigator;
   if (typeof nav?.share === 'function') {
     try {
-      await nav.share({ title: content.title, text: content.message ?? content.text, url: content.url });
+      // Share targets such as mail take the title as their subject.
+      await nav.share({
+        title: content.subject ?? content.title,
+        text: content.message ?? content.text,
+        url: content.url,
+      });
       return 'shared';
     } catch (error) {
       if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
