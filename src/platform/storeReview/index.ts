@@ -8,19 +8,20 @@ import type { StoreReviewModule } from './types';
 
 export type * from './types';
 
-async function openFirst(urls: Array<string | null>): Promise<void> {
+async function openFirst(urls: Array<string | null>): Promise<boolean> {
   for (const url of urls) {
     if (!url) continue;
     try {
       await Linking.openURL(url);
-      return;
+      return true;
     } catch {
       // Try the next address.
     }
   }
+  return false;
 }
 
 export const openStorePage: StoreReviewModule['openStorePage'] = async (ids) => {
   const kind = Platform.OS === 'ios' ? 'ios' : 'android';
-  await openFirst([storePageUrl(kind, ids), storeWebUrl(kind, ids), StoreReview.storeUrl()]);
+  return openFirst([storePageUrl(kind, ids), storeWebUrl(kind, ids), StoreReview.storeUrl()]);
 };

@@ -4,7 +4,8 @@ export type StoreIds = { appStoreId: string; playStoreId: string };
 export type StoreReviewModule = {
   /**
    * Opens the app's page in the store so the person can rate it there (never the
-   * in-app rating dialog). Does nothing when no store page is known.
+   * in-app rating dialog). Answers false, having opened nothing, when no store
+   * page is known or none would open.
    */
-  openStorePage(ids: StoreIds): Promise<void>;
+  openStorePage(ids: StoreIds): Promise<boolean>;
 };

@@ -6,7 +6,7 @@ import { fakeStoreReview } from '@/testing/fakes/storeReview';
 import { renderScene } from '@/testing/render';
 
 import { renderSignedIn } from '../testing/renderSignedIn';
-import { SettingsScreen } from './SettingsScreen';
+import { RATING_UNAVAILABLE_TEXT, SettingsScreen } from './SettingsScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 jest.mock('@/platform/storeReview', () => require('@/testing/fakes/storeReview'));
@@ -37,10 +37,15 @@ describe('settings menu', () => {
     expect((navigator.push as jest.Mock).mock.calls).toEqual(entries.map(([, scene]) => [scene]));
   });
 
-  test('"RATE TAMO" opens the store page with the configured identifiers', async () => {
+  test.each([
+    ['opens the store page and says nothing more', true, []],
+    ['says so when there is no store page to open', false, [{ message: RATING_UNAVAILABLE_TEXT, duration: 'long' }]],
+  ])('"RATE TAMO" hands the configured identifiers over, and %s', async (_, isFound, toasts) => {
+    fakeStoreReview.willFindPage(isFound);
     await renderScene(SettingsScreen, { sceneKey: 'settings' });
-    fireEvent.press(screen.getByText('RATE TAMO'));
+    await act(async () => fireEvent.press(screen.getByText('RATE TAMO')));
     expect(fakeStoreReview.opened()).toEqual([{ appStoreId: '', playStoreId: '' }]);
+    expect(fakeDialogs.toasts()).toEqual(toasts);
   });
 
   test('"Logout" asks first, cannot be dismissed, and "Cancel" keeps the person signed in', async () => {

@@ -6,7 +6,7 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { logout } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import { alert } from '@/platform/dialogs';
+import { alert, toast } from '@/platform/dialogs';
 import { openStorePage } from '@/platform/storeReview';
 import { Icon } from '@/ui/icons';
 import { BasicStyle, ListStyle } from '@/ui/styles';
@@ -22,6 +22,9 @@ export const SETTINGS_ENTRIES = [
   { text: 'Privacy & Legal', scene: 'privacy' },
 ] as const;
 
+/** A build without the app's store identifiers has no store page to rate it on. */
+export const RATING_UNAVAILABLE_TEXT = 'Rating is not available in this build.';
+
 export function SettingsScreen({ sceneKey }: SceneScreenProps) {
   useBackConsumer();
   const dispatch = useAppDispatch();
@@ -29,8 +32,11 @@ export function SettingsScreen({ sceneKey }: SceneScreenProps) {
   const firstname = useAppSelector((state) => state.authReducer.user?.firstname);
 
   function rateTamo() {
-    // The result is of no use to the menu; a store that does not open is not an error to show.
-    openStorePage({ appStoreId: APP_STORE_ID, playStoreId: PLAY_STORE_ID }).catch(() => undefined);
+    // What the person does in the store is of no use to the menu; only a press that opened nothing is told.
+    const unavailable = () => toast(RATING_UNAVAILABLE_TEXT, 'long');
+    openStorePage({ appStoreId: APP_STORE_ID, playStoreId: PLAY_STORE_ID })
+      .then((isOpened) => isOpened || unavailable())
+      .catch(unavailable);
   }
 
   function logOut() {
