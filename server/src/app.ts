@@ -13,6 +13,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { MAX_PICTURE_BYTES } from './input';
+import { securityHeaders } from './plugins/securityHeaders';
 import { PushHub } from './push';
 import { RateLimiter } from './ratelimit';
 import { Content } from './repositories/content';
@@ -90,6 +91,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     now: settings.now,
   };
   app.decorate('ctx', ctx);
+  await app.register(securityHeaders);
   const seed = readSeed(settings.seedDir);
   if (seedIfEmpty(db, seed)) app.log.info('seeded the empty database with the committed content');
 

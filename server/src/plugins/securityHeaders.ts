@@ -1,0 +1,108 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * Browser features the page may use: the camera for progress pictures, playing the
+ * workout videos, and the share sheet with its clipboard fallback. Everything else is off.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'autoplay=(self)',
+  'web-share=(self)',
+  'clipboard-write=(self)',
+  ...[
+    'accelerometer',
+    'bluetooth',
+    'browsing-topics',
+    'clipboard-read',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'geolocation',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/** Hashes of the page's inline scripts, so they may run without 'unsafe-inline'. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
+    // Data blocks such as application/json never run.
+    if (type && !['module', 'text/javascript', 'application/javascript'].includes(type)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function originOfUrl(url: string | undefined): string[] {
+  if (!url) return [];
+  try {
+    return [new URL(url).origin];
+  } catch {
+    return [];
+  }
+}
+
+export function contentSecurityPolicy(options: { webDir: string; publicUrl?: string }) {
+  const index = join(options.webDir, 'index.html');
+  const scriptHashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
+  // Links to covers, videos and pictures carry the public origin, which a proxy may put apart from the page's.
+  const linked = originOfUrl(options.publicUrl);
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", ...scriptHashes],
+    'script-src-attr': ["'none'"],
+    // react-native-web and expo-font write their rules into <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // data: for small bundled images, blob: for a picture cropped before upload.
+    'img-src': ["'self'", 'data:', 'blob:', ...linked],
+    // blob: for music the person adds from their own files.
+    'media-src': ["'self'", 'blob:', ...linked],
+    'font-src': ["'self'"],
+    // The API and its push event stream live on the page's own origin.
+    'connect-src': ["'self'", ...linked],
+    'object-src': ["'none'"],
+    'frame-src': ["'none'"],
+    'worker-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    // Only behind TLS: over plain HTTP on a network address it would break every request.
+    ...(options.publicUrl?.startsWith('https://') ? { 'upgrade-insecure-requests': [] } : {}),
+  };
+}
+
+/** Headers that keep the page and the API from being framed, sniffed or handed features they do not use. */
+export const securityHeaders = fp(async (app: FastifyInstance) => {
+  const { settings } = app.ctx;
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    xFrameOptions: { action: 'deny' },
+    // Addresses with tokens and signatures must not leak to other sites.
+    referrerPolicy: { policy: 'same-origin' },
+    // The server may share a parent domain it does not own.
+    strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  });
+});
