@@ -89,6 +89,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     limiter: new RateLimiter(() => settings.now().getTime()),
     push: new PushHub(),
     now: settings.now,
+    address: () => app.server.address(),
   };
   app.decorate('ctx', ctx);
   await app.register(securityHeaders);

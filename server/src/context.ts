@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
 
 import type { DB } from './db';
 import type { PushHub } from './push';
@@ -12,11 +12,37 @@ export type Ctx = {
   limiter: RateLimiter;
   push: PushHub;
   now: () => Date;
+  /** Where the server listens, as `server.address()` reports it; null before it listens. */
+  address: () => AddressInfo | string | null;
 };
 
-/** Origin for absolute URLs: the setting, or the origin the request came in on. */
-export function originOf(ctx: Ctx, request: FastifyRequest): string {
-  return ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`;
+const everyInterface = new Set(['0.0.0.0', '::', '::0', '0:0:0:0:0:0:0:0']);
+
+/**
+ * The origin of the address the server listens on, never one a request names: a forged
+ * Host would otherwise put an attacker's site into reset mails and picture links.
+ * Undefined when the server listens on every interface, which names no host to link to.
+ */
+export function listenOrigin(address: AddressInfo | string | null): string | undefined {
+  if (!address || typeof address === 'string' || everyInterface.has(address.address)) return undefined;
+  const host = address.family === 'IPv6' || address.address.includes(':') ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * Origin of the URLs the app loads (covers, videos, pictures): PUBLIC_URL, else the listening
+ * address; "" gives relative URLs, which the browser build served from here resolves itself.
+ */
+export function appOrigin(ctx: Ctx): string {
+  return ctx.settings.publicUrl ?? listenOrigin(ctx.address()) ?? '';
+}
+
+/** Origin of links read outside the app, such as the reset mail's, which must be absolute. */
+export function mailOrigin(ctx: Ctx): string {
+  if (ctx.settings.publicUrl) return ctx.settings.publicUrl;
+  const address = ctx.address();
+  const port = address && typeof address === 'object' ? address.port : ctx.settings.port;
+  return listenOrigin(address) ?? `http://localhost:${port}`;
 }
 
 export function absoluteUrl(origin: string, url: string | null): string | null {

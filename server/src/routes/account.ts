@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { requireUser, type Sessions } from '../auth';
-import { type Ctx, originOf } from '../context';
+import { type Ctx, mailOrigin } from '../context';
 import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
 import { Checker, readInput } from '../input';
 import { type Content, LEVELS } from '../repositories/content';
@@ -256,7 +256,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
       ctx.db
         .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
         .run(user.id, hashToken(token), ctx.now().getTime() + ctx.settings.resetTtlMs);
-      writeResetMail(ctx, user.email, `${originOf(ctx, request)}/reset-password?token=${token}`);
+      writeResetMail(ctx, user.email, `${mailOrigin(ctx)}/reset-password?token=${token}`);
     }
     // The same answer either way, so the endpoint does not tell who has an account.
     return ok(resetSent);

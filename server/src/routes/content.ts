@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { type Ctx, originOf } from '../context';
+import { appOrigin, type Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { readInput, requireId, requireRate } from '../input';
 import { LEVELS, MEAL_TYPES, recipeRecord, workoutRecord } from '../repositories/content';
@@ -40,7 +40,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
         now,
       );
     }
-    const origin = originOf(ctx, request);
+    const origin = appOrigin(ctx);
     const entries = content
       .programmeFor(user.id, level)
       .map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
@@ -70,7 +70,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const raw = (request.query as Record<string, unknown>).type;
     const type = MEAL_TYPES.find((t) => typeof raw === 'string' && t.toLowerCase() === raw.trim().toLowerCase());
     if (!type) throw failure('The type must be Breakfast, Lunch, Dinner or Snack.');
-    const origin = originOf(ctx, request);
+    const origin = appOrigin(ctx);
     return ok(
       'Recipes retrieved successfully.',
       content.recipesFor(request.user.id, type).map((c) => recipeRecord(c, origin)),
@@ -87,7 +87,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   });
 
   app.get('/api/user/get/purchased/workout/addons', authed, async (request) => {
-    const origin = originOf(ctx, request);
+    const origin = appOrigin(ctx);
     const list = content
       .workoutAddonsOf(request.user.id)
       .map((w) => ({ id: w.purchase_id, workout_id: w.id, workout: workoutRecord(w, origin) }));
@@ -95,7 +95,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   });
 
   app.get('/api/user/get/purchased/recipe/addons', authed, async (request) => {
-    const origin = originOf(ctx, request);
+    const origin = appOrigin(ctx);
     const list = content
       .recipeAddonsOf(request.user.id)
       .map((c) => ({ id: c.purchase_id, recipe_id: c.id, recipe: recipeRecord(c, origin) }));

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { type Ctx, originOf } from '../context';
+import { appOrigin, type Ctx } from '../context';
 import { failure, ok } from '../envelope';
 import { parseId, readInput, requireId } from '../input';
 import type { IngredientLine } from '../repositories/content';
@@ -97,7 +97,7 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
 
   // Progress pictures
   const pictureList = (request: FastifyRequest) => {
-    const origin = originOf(ctx, request);
+    const origin = appOrigin(ctx);
     return pictures.listOf(request.user.id).map((p) => pictureRecord(ctx, origin, p));
   };
   const pictureType = (v: unknown, allowed: readonly PictureType[]): PictureType => {

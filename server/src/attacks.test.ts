@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { listenOrigin } from './context';
+import { formOf, type Harness, harness, JPEG } from './test-helpers';
+
+type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
+
+/** A request exactly as given, Host and all, which fetch would not send. */
+function send(
+  origin: string,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(origin + '/', { method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const forgedHosts: [string, Record<string, string>][] = [
+  ['Host', { host: 'attacker.example' }],
+  ['Host with a port', { host: 'attacker.example:8080' }],
+  ['X-Forwarded-Host', { 'x-forwarded-host': 'attacker.example', 'x-forwarded-proto': 'https' }],
+  ['Forwarded', { forwarded: 'host=attacker.example;proto=https' }],
+];
+
+describe('links never follow the request', () => {
+  for (const [setting, overrides] of [
+    ['no PUBLIC_URL', {}],
+    ['no PUBLIC_URL behind a trusted proxy', { trustProxy: true }],
+    ['PUBLIC_URL', { publicUrl: 'https://tamo.example' }],
+  ] as const) {
+    describe(setting, () => {
+      let h: Harness;
+      before(async () => (h = await harness(overrides)));
+      after(() => h.close());
+
+      for (const [name, headers] of forgedHosts) {
+        test(`a forged ${name} reaches neither the reset mail nor the picture and content links`, async () => {
+          const expected = 'publicUrl' in overrides ? overrides.publicUrl : h.url;
+          const { token, email } = await h.signup();
+          await h.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
+          const json = { ...headers, 'content-type': 'application/json' };
+          const recovery = await send(h.url, 'POST', '/api/auth/recovery', json, JSON.stringify({ email }));
+          assert.equal(JSON.parse(recovery.body).status.success, 1);
+          const outbox = join(h.dataDir, 'outbox');
+          const mail = readdirSync(outbox)
+            .map((f) => readFileSync(join(outbox, f), 'utf8'))
+            .at(-1)!;
+          assert.match(mail, new RegExp(`^${expected}/reset-password\\?token=[0-9a-f]{64}\\r?$`, 'm'));
+
+          const pictures = JSON.parse((await send(h.url, 'GET', `/api/user/get/images?token=${token}`, headers)).body);
+          const programme = await send(
+            h.url,
+            'GET',
+            `/api/user/get/workout/program?level=newcomer&token=${token}`,
+            headers,
+          );
+          const urls = [
+            pictures.status.data[0].image_s3_url.original.url,
+            JSON.parse(programme.body).status.data[0].workout.cover,
+          ];
+          for (const url of urls) assert.ok(url.startsWith(expected + '/'), url);
+          assert.doesNotMatch(mail + programme.body + JSON.stringify(pictures), /attacker/);
+        });
+      }
+    });
+  }
+
+  test('the listening address gives the origin; every interface gives none', () => {
+    const rows: [Parameters<typeof listenOrigin>[0], string | undefined][] = [
+      [{ address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+      [{ address: '192.168.1.20', family: 'IPv4', port: 80 }, 'http://192.168.1.20:80'],
+      [{ address: '::1', family: 'IPv6', port: 9000 }, 'http://[::1]:9000'],
+      [{ address: '0.0.0.0', family: 'IPv4', port: 8080 }, undefined],
+      [{ address: '::', family: 'IPv6', port: 8080 }, undefined],
+      [null, undefined],
+    ];
+    for (const [address, origin] of rows) assert.equal(listenOrigin(address), origin, JSON.stringify(address));
+  });
+});
