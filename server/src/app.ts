@@ -13,6 +13,7 @@ import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { MAX_PICTURE_BYTES } from './input';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './json';
 import { securityHeaders } from './plugins/securityHeaders';
 import { PushHub } from './push';
 import { RateLimiter } from './ratelimit';
@@ -55,6 +56,7 @@ const protocolErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON or as a multipart form.'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its length.'],
   TAMO_BAD_JSON: [400, 'The request body is not valid JSON.'],
+  TAMO_JSON_TOO_DEEP: [400, `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.`],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'The multipart form could not be read.'],
   FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
   FST_FILES_LIMIT: [413, 'The form has too many files.'],
@@ -108,6 +110,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      return done(Object.assign(new Error('Too deep.'), { statusCode: 400, code: 'TAMO_JSON_TOO_DEEP' }), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { listenOrigin } from './context';
+import { MAX_JSON_DEPTH } from './json';
 import { formOf, type Harness, harness, JPEG } from './test-helpers';
 
 type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
@@ -90,5 +91,61 @@ describe('links never follow the request', () => {
       [null, undefined],
     ];
     for (const [address, origin] of rows) assert.equal(listenOrigin(address), origin, JSON.stringify(address));
+  });
+});
+
+describe('deep and large JSON bodies', () => {
+  let h: Harness;
+  before(async () => (h = await harness({ adminToken: 'admin-secret' })));
+  after(() => h.close());
+
+  /** A body `depth` levels deep in all: the event record, then its properties, then lists. */
+  const event = (depth: number) =>
+    `{"event":"Viewed Recipe","properties":{"n":${'['.repeat(depth - 2)}1${']'.repeat(depth - 2)}}}`;
+
+  test('an event at the depth limit is kept and read back; deeper ones are refused before they reach storage', async () => {
+    const { token } = await h.signup();
+    const post = (body: string) =>
+      send(h.url, 'POST', `/api/analytics/track?token=${token}`, { 'content-type': 'application/json' }, body);
+    const rows: [string, string, number, number | undefined][] = [
+      ['at the limit', event(MAX_JSON_DEPTH), 200, 1],
+      ['one past the limit', event(MAX_JSON_DEPTH + 1), 400, 0],
+      ['thousands deep', event(5_000), 400, 0],
+      ['deeper than the size limit allows', event(70_000), 413, 0],
+      ['brackets inside a string', `{"event":"Viewed Recipe","properties":{"s":"${'[{'.repeat(500)}\\""}}`, 200, 1],
+    ];
+    for (const [name, body, status, success] of rows) {
+      const a = await post(body);
+      assert.equal(a.status, status, name);
+      assert.equal(JSON.parse(a.body).status.success, success, name);
+    }
+    const read = await h.get('/analytics/track', token);
+    assert.equal(read.http, 200);
+    assert.equal(read.body.status.data.length, 2);
+  });
+
+  test('every kind of endpoint answers a too-deep body with the failure envelope', async () => {
+    const { token } = await h.signup();
+    const deep = `{"a":${'['.repeat(100)}${']'.repeat(100)}}`;
+    const paths = [
+      '/api/auth/signup',
+      '/api/auth/login',
+      `/api/user/workout/rating?token=${token}`,
+      `/api/analytics/people?token=${token}`,
+      '/admin/notify',
+    ];
+    for (const path of paths) {
+      const a = await send(
+        h.url,
+        'POST',
+        path,
+        { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer admin-secret' },
+        deep,
+      );
+      assert.equal(a.status, 400, path);
+      assert.deepEqual(JSON.parse(a.body), {
+        status: { success: 0, message: `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.` },
+      });
+    }
   });
 });
