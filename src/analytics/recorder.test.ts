@@ -1,3 +1,4 @@
+import { setLogLevel } from '@/core/log';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 
 import { recorder } from './recorder';
@@ -19,6 +20,8 @@ const ada = {
 let log: jest.SpyInstance;
 beforeEach(() => {
   fakeAnalytics.reset();
+  // The recorder's lines must reach the console; the log is quiet in tests unless asked.
+  setLogLevel('info');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

@@ -1,6 +1,7 @@
 // The event recorder: one shared instance that reports what the person does.
 // Every operation returns at once; nothing that goes wrong reaches the caller.
 import { ANALYTICS_TOKEN } from '@/api/config';
+import { log } from '@/core/log';
 import type { UserRecord } from '@/core/types';
 import type { AnalyticsProperties } from '@/platform/analytics';
 import * as analytics from '@/platform/analytics';
@@ -13,7 +14,7 @@ function withService(work: () => void): void {
     .init(ANALYTICS_TOKEN)
     .then(
       () => work(),
-      (error: unknown) => console.log(`Failed to initialize ${analytics.serviceName}: ${String(error)}`),
+      (error: unknown) => log.info(`Failed to initialize ${analytics.serviceName}: ${String(error)}`),
     )
     .catch(() => undefined);
 }
@@ -43,7 +44,7 @@ function recordAuthEvent(
     // Before push registration delivers a token there is nothing to list.
     if (deviceToken !== null && deviceToken !== undefined) {
       if (analytics.isIOS()) {
-        console.log('Run Union: code');
+        log.info('Run Union: code');
         analytics.union('$ios_devices', [deviceToken]);
       } else {
         analytics.union('$android_devices', [deviceToken]);

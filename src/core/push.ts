@@ -4,6 +4,7 @@ import { DEVICE_TOKEN, PUSH_SENDER_ID } from '@/api/config';
 import { configurePush, notificationForm, type PushNotification, setBadgeCount } from '@/platform/push';
 import { getItem, setItem } from '@/platform/storage';
 
+import { log } from './log';
 import { navigator } from './navigation/navigator';
 import { findNode } from './navigation/scenes';
 import type { toggleModal as toggleModalCreator } from './popUp';
@@ -60,7 +61,7 @@ export function configureNotifications(toggleModal: ToggleModal): void {
   configurePush({
     senderId: PUSH_SENDER_ID,
     onRegister: (deviceToken) => {
-      setItem(DEVICE_TOKEN, deviceToken).catch(() => console.warn('Could not store the push device token'));
+      setItem(DEVICE_TOKEN, deviceToken).catch(() => log.warn('Could not store the push device token'));
     },
     onNotification: (notification) => handleNotification(notification, toggleModal),
   });

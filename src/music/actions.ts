@@ -1,5 +1,6 @@
 // Music action creators: the library's lists and the playback controls. The
 // library does the work; the store only follows the playback status.
+import { log } from '@/core/log';
 import type { AppDispatch } from '@/core/store';
 import { alert } from '@/platform/dialogs';
 import type { MusicPlaylist, MusicSource, MusicTrack } from '@/platform/musicLibrary';
@@ -12,7 +13,7 @@ export const UNABLE_TO_PLAY = 'Unable to play track!';
 /** Next and previous show the loading status at least this long before they act. */
 export const TRACK_STEP_DELAY_MS = 50;
 
-const warn = (what: string) => (error: unknown) => console.warn(`Music library: ${what} failed`, error);
+const warn = (what: string) => (error: unknown) => log.warn(`Music library: ${what} failed`, error);
 
 export function getPlaylists() {
   return (dispatch: AppDispatch) => {

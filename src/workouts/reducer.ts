@@ -2,6 +2,7 @@ import { recorder } from '@/analytics/recorder';
 import { FIFTEEN_MINUTES, PHASE_ONE, PHASE_THREE, PHASE_TWO, THIRTY_MINS } from '@/api/config';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
+import { log } from '@/core/log';
 import { parseUser } from '@/core/session/authReducer';
 import type { UserRecord } from '@/core/types';
 import { removeItem, setItem } from '@/platform/storage';
@@ -95,9 +96,7 @@ const sameId = (a: unknown, b: unknown) => parseInt(String(a), 10) === parseInt(
 
 // Writes are started and not waited for.
 function persist(key: string, value: string | null): void {
-  (value === null ? removeItem(key) : setItem(key, value)).catch(() =>
-    console.warn(`Could not store the chosen ${key}`),
-  );
+  (value === null ? removeItem(key) : setItem(key, value)).catch(() => log.warn(`Could not store the chosen ${key}`));
 }
 
 export function homeReducer(state: HomeState = homeInitialState, action: AppAction): HomeState {

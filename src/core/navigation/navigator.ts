@@ -9,6 +9,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { log } from '../log';
 import { type Container, findNode, firstChild, type Node, pathTo, sceneTree } from './scenes';
 
 export type SceneParams = Record<string, unknown>;
@@ -113,7 +114,7 @@ function resolve(key: string): { path: string[]; node: Node } | null {
   const path = pathTo(key);
   const node = findNode(key);
   if (!path || !node) {
-    console.warn(`No scene with the key ${key}`);
+    log.warn(`No scene with the key ${key}`);
     return null;
   }
   return { path, node };

@@ -3,6 +3,7 @@ import { DEVICE_TOKEN } from '@/api/config';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 import type { AppAction } from '../actions';
+import { log } from '../log';
 import type { UserRecord } from '../types';
 
 export type AuthState = { loggedIn: boolean; user: UserRecord | null };
@@ -14,7 +15,7 @@ export const SESSION_KEYS = ['token', 'completed', 'user', 'level'] as const;
 // Storage writes are fire-and-forget: the storage queue keeps them in issue
 // order, so a request started right after this reducer sees the new token.
 function persist(write: Promise<void>): void {
-  write.catch(() => console.warn('Could not update the stored session'));
+  write.catch(() => log.warn('Could not update the stored session'));
 }
 
 export function parseUser(text: string | null | undefined): UserRecord | null {

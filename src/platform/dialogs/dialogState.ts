@@ -1,5 +1,7 @@
 // The dialogs that the app draws itself (every dialog in a browser, toasts on
 // iOS): a small observable store that the host layers render.
+import { log } from '@/core/log';
+
 import type { ActionSheetCallback, ActionSheetOptions, AlertButton, ToastDuration } from './types';
 
 export const TOAST_MS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -38,7 +40,7 @@ function guarded(what: string, action: (() => void) | undefined): void {
   try {
     action?.();
   } catch (error) {
-    console.warn(`A dialog's ${what} failed`, error);
+    log.warn(`A dialog's ${what} failed`, error);
   }
 }
 

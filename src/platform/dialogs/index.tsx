@@ -4,6 +4,8 @@ import { ActionSheetProvider, type ActionSheetProviderRef } from '@expo/react-na
 import React, { createRef } from 'react';
 import { Alert, StyleSheet, View } from 'react-native';
 
+import { log } from '@/core/log';
+
 import { ToastLayer } from './DialogLayers';
 import { createDialogState } from './dialogState';
 import type { DialogHostProps, DialogsModule } from './types';
@@ -22,7 +24,7 @@ export const toast: DialogsModule['toast'] = (message, duration) => drawn.showTo
 export const showActionSheet: DialogsModule['showActionSheet'] = (options, onSelect) => {
   const host = sheetHost.current;
   if (!host) {
-    console.warn('An action sheet was asked for before the dialog host was mounted');
+    log.warn('An action sheet was asked for before the dialog host was mounted');
     onSelect(undefined);
     return;
   }

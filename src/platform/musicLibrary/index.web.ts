@@ -1,5 +1,7 @@
 // Browser: the library is what the person adds in this session (audio files,
 // or a folder, which becomes a playlist), played through one audio element.
+import { log } from '@/core/log';
+
 import { albumsOf, nextPosition, previousPosition, sourceKey, tracksFromFiles, withTracks } from './collection';
 import { checkTrackFields } from './trackFields';
 import type { MusicLibraryModule, MusicPlaylist, MusicSource, MusicTrack } from './types';
@@ -46,7 +48,7 @@ async function start(list: MusicTrack[], at: number): Promise<void> {
 
 /** For the controls, whose outcome nobody waits for. */
 function startQuietly(at: number): void {
-  start(queue, at).catch((error: unknown) => console.warn('Music playback failed', error));
+  start(queue, at).catch((error: unknown) => log.warn('Music playback failed', error));
 }
 
 export const getPlaylists: MusicLibraryModule['getPlaylists'] = async () =>
@@ -73,7 +75,7 @@ export const playPlaylist: MusicLibraryModule['playPlaylist'] = async (playlist)
 
 export const play: MusicLibraryModule['play'] = () => {
   if (!audio?.src) return;
-  audio.play().catch((error: unknown) => console.warn('Music playback failed', error));
+  audio.play().catch((error: unknown) => log.warn('Music playback failed', error));
 };
 
 export const pause: MusicLibraryModule['pause'] = () => {

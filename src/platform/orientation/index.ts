@@ -1,10 +1,12 @@
 // Phone orientation lock over expo-screen-orientation; a refused lock is only logged.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { log } from '@/core/log';
+
 import type { OrientationModule } from './types';
 
 function settle(promise: Promise<void>, what: string): void {
-  promise.catch((error: unknown) => console.warn(`Could not ${what}`, error));
+  promise.catch((error: unknown) => log.warn(`Could not ${what}`, error));
 }
 
 export const lockPortrait: OrientationModule['lockPortrait'] = () =>

@@ -3,6 +3,8 @@
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
+import { log } from '@/core/log';
+
 import { toPlatformForm } from './platformForm';
 import type { NotificationForm, PushModule, PushOptions } from './types';
 
@@ -40,7 +42,7 @@ function installListeners(): void {
   Notifications.addNotificationResponseReceivedListener(deliverOpened);
   Notifications.getLastNotificationResponseAsync()
     .then(deliverOpened)
-    .catch((error: unknown) => console.warn('Could not read the launch notification', error));
+    .catch((error: unknown) => log.warn('Could not read the launch notification', error));
   Notifications.addPushTokenListener((token) => {
     if (typeof token.data === 'string') current?.onRegister(token.data);
   });
@@ -51,7 +53,7 @@ export const configurePush: PushModule['configurePush'] = (options) => {
   const isFirst = current === undefined;
   current = options;
   if (isFirst) installListeners();
-  register(options.onRegister).catch((error: unknown) => console.warn('Push registration failed', error));
+  register(options.onRegister).catch((error: unknown) => log.warn('Push registration failed', error));
 };
 
 async function register(onRegister: (deviceToken: string) => void): Promise<void> {
@@ -69,5 +71,5 @@ async function register(onRegister: (deviceToken: string) => void): Promise<void
 }
 
 export const setBadgeCount: PushModule['setBadgeCount'] = (count) => {
-  Notifications.setBadgeCountAsync(count).catch((error: unknown) => console.warn('Could not set the badge', error));
+  Notifications.setBadgeCountAsync(count).catch((error: unknown) => log.warn('Could not set the badge', error));
 };

@@ -2,6 +2,7 @@
 // messaging service's registration, and while a session token is stored the
 // backend's event stream delivers notifications, in the Android form.
 import { REQUEST_URL } from '@/api/config';
+import { log } from '@/core/log';
 import { getItem, setItem, subscribeKey } from '@/platform/storage';
 
 import type { NotificationForm, PushModule, PushNotification } from './types';
@@ -51,7 +52,7 @@ export const configurePush: PushModule['configurePush'] = ({ onRegister, onNotif
 
   deviceId()
     .then(onRegister)
-    .catch((error: unknown) => console.warn('Push registration failed', error));
+    .catch((error: unknown) => log.warn('Push registration failed', error));
 
   const Source = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
   if (!Source) return;
@@ -81,7 +82,7 @@ export const configurePush: PushModule['configurePush'] = ({ onRegister, onNotif
     .then((token) => {
       if (!hasNotice) follow(token);
     })
-    .catch((error: unknown) => console.warn('Could not read the session for push', error));
+    .catch((error: unknown) => log.warn('Could not read the session for push', error));
 
   stopStream = () => {
     unsubscribe();

@@ -1,3 +1,5 @@
+import { log } from '@/core/log';
+
 import type { KeyListener, StorageBackend, StorageModule } from './types';
 
 /**
@@ -25,7 +27,7 @@ export function createQueuedStorage(backend: StorageBackend): QueuedStorage {
       try {
         listener(value);
       } catch (error) {
-        console.warn(`A storage listener of "${key}" failed`, error);
+        log.warn(`A storage listener of "${key}" failed`, error);
       }
     }
   }

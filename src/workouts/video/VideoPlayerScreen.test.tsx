@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import * as introApi from '@/api/intro';
+import { setLogLevel } from '@/core/log';
 import { navigator } from '@/core/navigation/navigator';
 import type { AppStateStatus } from '@/platform/connectivity/types';
 import { fakeBackButton, fakeConnectivity, fakeDialogs, fakeOrientation, fakeStatusBar } from '@/testing/fakes';
@@ -19,6 +20,8 @@ const sentFlags = jest.mocked(introApi).setIntroWatched;
 let events: string[] = [];
 
 beforeEach(() => {
+  // The app-state lines are the player's own; the log is quiet in tests unless asked.
+  setLogLevel('info');
   events = [];
   fakeVideo.reset();
   sentFlags.mockClear();

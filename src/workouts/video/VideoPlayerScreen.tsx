@@ -3,6 +3,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { log } from '@/core/log';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useAppDispatch, useAppSelector } from '@/core/store';
@@ -64,11 +65,11 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps) {
       if (isAway(appState.current) && next === 'active') {
         setPaused(false);
         setMuted(false);
-        console.log('Tamo in foreground!');
+        log.info('Tamo in foreground!');
       } else {
         setPaused(true);
         setMuted(false);
-        console.log('Tamo in background!');
+        log.info('Tamo in background!');
       }
       appState.current = next;
     });
