@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
-import { redactTokens } from './app';
+import { redactTokens } from './logging';
 import { formOf, type Harness, harness, JPEG } from './test-helpers';
 
 function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {

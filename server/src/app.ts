@@ -1,6 +1,5 @@
 import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { Writable } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
@@ -14,6 +13,7 @@ import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { MAX_PICTURE_BYTES } from './input';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json';
+import { loggerOptions } from './logging';
 import { securityHeaders } from './plugins/securityHeaders';
 import { PushHub } from './push';
 import { RateLimiter } from './ratelimit';
@@ -33,20 +33,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx;
   }
-}
-
-/** Session tokens travel in the query string; they never reach a log line. */
-export function redactTokens(line: string): string {
-  return line.replace(/(token=)[^&\s"'\\]+/gi, '$1[REDACTED]');
-}
-
-function redactingStream(target: NodeJS.WritableStream): Writable {
-  return new Writable({
-    write(chunk, _enc, done) {
-      target.write(redactTokens(chunk.toString()));
-      done();
-    },
-  });
 }
 
 const JSON_BODY_LIMIT = 64 * 1024;
@@ -69,16 +55,8 @@ const noFallback = /^\/(api|admin|media|pictures|workout\/intro|recipe\/intro)(\
 
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<FastifyInstance> {
   const settings = defaultSettings(overrides);
-  const logger =
-    settings.logger === false
-      ? false
-      : {
-          level: (settings.logger === true ? undefined : settings.logger.level) ?? 'info',
-          stream: redactingStream((settings.logger === true ? undefined : settings.logger.stream) ?? process.stdout),
-        };
-
   const app = Fastify({
-    logger,
+    logger: loggerOptions(settings.logger),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,

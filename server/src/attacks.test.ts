@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { listenOrigin } from './context';
 import { MAX_JSON_DEPTH } from './json';
+import { redactTokens, redactUrl } from './logging';
 import { formOf, type Harness, harness, JPEG } from './test-helpers';
 
 type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
@@ -147,5 +149,67 @@ describe('deep and large JSON bodies', () => {
         status: { success: 0, message: `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.` },
       });
     }
+  });
+});
+
+describe('tokens in logs', () => {
+  test('no spelling of a token, signature or bearer secret reaches a log line; only the plain token authenticates', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const h = await harness({ logger: { level: 'info', stream }, adminToken: 'admin-secret-0123456789' });
+    try {
+      const { token, email } = await h.signup();
+      await h.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
+      const spellings: [string, boolean][] = [
+        [`token=${token}`, true],
+        [`%74oken=${token}`, false],
+        [`%54%4F%4B%45%4E=${token}`, false],
+        [`TOKEN=${token}`, false],
+        [`a=1&to%6Ben=${token}&b=2`, false],
+        [`token=${token}&token=${token}`, false],
+        [`token=${token.replace(/^./, (c) => '%' + c.charCodeAt(0).toString(16))}`, false],
+      ];
+      for (const [query, authenticates] of spellings) {
+        const a = await h.raw(`/api/user/get/images?${query}`, {});
+        assert.equal(a.body.status?.success === 1, authenticates, query);
+      }
+      const picture = (await h.get('/user/get/images', token)).body.status.data[0].image_s3_url.original.url;
+      const sig = new URL(picture).searchParams.get('sig')!;
+      assert.equal((await fetch(picture)).status, 200);
+      await h.raw(`/reset-password?%74oken=${token}`, {});
+      const admin = await h.raw('/admin/notify', {
+        method: 'POST',
+        headers: { authorization: 'Bearer admin-secret-0123456789', 'content-type': 'application/json' },
+        body: JSON.stringify({ email, message: 'Hello' }),
+      });
+      assert.equal(admin.body.status.success, 1);
+
+      const log = lines.join('');
+      assert.match(log, /%74oken=\[REDACTED\]/);
+      for (const secret of [token, sig, 'admin-secret-0123456789']) assert.ok(!log.includes(secret), secret);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('masking judges the decoded key and leaves other parameters alone', () => {
+    const rows: [string, string][] = [
+      ['/x?a=1&token=abc&b=2', '/x?a=1&token=[REDACTED]&b=2'],
+      ['/x?%74%6F%6B%65%6E=abc', '/x?%74%6F%6B%65%6E=[REDACTED]'],
+      ['/x?access_token=abc&level=newcomer', '/x?access_token=[REDACTED]&level=newcomer'],
+      ['/pictures/a.jpg?expires=9&sig=abc', '/pictures/a.jpg?expires=9&sig=[REDACTED]'],
+      ['/x?token', '/x?token=[REDACTED]'],
+      ['/x?%E0%A4%A=1', '/x?%E0%A4%A=1'],
+    ];
+    for (const [url, masked] of rows) assert.equal(redactUrl(url), masked, url);
+    assert.equal(
+      redactTokens('GET /x?%74oKen=abc authorization: Bearer xyz'),
+      'GET /x?%74oKen=[REDACTED] authorization: Bearer [REDACTED]',
+    );
   });
 });

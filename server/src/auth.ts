@@ -46,9 +46,24 @@ export class Sessions {
   }
 }
 
+/**
+ * A query parameter only as literally spelled, present once. The parsed query also answers
+ * to `%74oken`; reading the raw URL keeps every spelling that authenticates one the logs mask.
+ */
+export function literalQueryParam(request: FastifyRequest, name: string): string | undefined {
+  const at = request.url.indexOf('?');
+  if (at < 0) return undefined;
+  const values = request.url
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair.startsWith(name + '='))
+    .map((pair) => pair.slice(name.length + 1));
+  return values.length === 1 ? values[0] : undefined;
+}
+
 export function tokenOf(request: FastifyRequest): string | undefined {
-  const t = (request.query as Record<string, unknown> | undefined)?.token;
-  return typeof t === 'string' && /^[0-9a-f]{64}$/.test(t) ? t : undefined;
+  const t = literalQueryParam(request, 'token');
+  return t !== undefined && /^[0-9a-f]{64}$/.test(t) ? t : undefined;
 }
 
 /** preHandler for every endpoint that carries `token`: an unknown or expired token ends the request. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { requireUser, type Sessions } from '../auth';
+import { literalQueryParam, requireUser, type Sessions, tokenOf } from '../auth';
 import { type Ctx, mailOrigin } from '../context';
 import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
 import { Checker, readInput } from '../input';
@@ -267,8 +267,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   );
 
   app.get('/reset-password', async (request, reply) => {
-    const token = (request.query as Record<string, unknown>).token;
-    if (typeof token !== 'string' || !findReset.get(hashToken(token), ctx.now().getTime())) {
+    const token = literalQueryParam(request, 'token');
+    if (token === undefined || !findReset.get(hashToken(token), ctx.now().getTime())) {
       return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
     }
     return resetPage(
@@ -378,8 +378,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     if (Object.keys(c.errors).length > 0) throw new ApiFailure(Object.values(c.errors)[0]);
     if (email !== user.email.toLowerCase()) throw failure('The email does not match your account.');
     users.update(user.id, { password_hash: await hashPassword(password!) }, ctx.now());
-    const token = (request.query as Record<string, string>).token;
-    sessions.revokeOthers(user.id, token);
+    sessions.revokeOthers(user.id, tokenOf(request));
     return ok('Password changed successfully.');
   });
 }
