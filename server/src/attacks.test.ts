@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
@@ -211,5 +212,39 @@ describe('tokens in logs', () => {
       redactTokens('GET /x?%74oKen=abc authorization: Bearer xyz'),
       'GET /x?%74oKen=[REDACTED] authorization: Bearer [REDACTED]',
     );
+  });
+});
+
+describe('private files', () => {
+  test('the data folder and everything the server writes are its user’s alone, also when an earlier run left them open', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tamo-modes-'));
+    chmodSync(dataDir, 0o755);
+    writeFileSync(join(dataDir, 'tamo.sqlite'), '', { mode: 0o644 });
+    writeFileSync(join(dataDir, 'signing-secret'), 'a'.repeat(64) + '\n', { mode: 0o644 });
+    const h = await harness({ dataDir });
+    try {
+      const { token, email } = await h.signup();
+      await h.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
+      await h.post('/auth/recovery', { email });
+      const picture = readdirSync(join(dataDir, 'pictures'))[0];
+      const mail = readdirSync(join(dataDir, 'outbox'))[0];
+      const rows: [string, number][] = [
+        ['.', 0o700],
+        ['tamo.sqlite', 0o600],
+        ['tamo.sqlite-wal', 0o600],
+        ['tamo.sqlite-shm', 0o600],
+        ['signing-secret', 0o600],
+        ['pictures', 0o700],
+        [join('pictures', picture), 0o600],
+        ['outbox', 0o700],
+        [join('outbox', mail), 0o600],
+      ];
+      for (const [path, mode] of rows) {
+        assert.equal((statSync(join(dataDir, path)).mode & 0o777).toString(8), mode.toString(8), path);
+      }
+    } finally {
+      await h.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

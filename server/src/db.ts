@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { narrowIfPresent, privateDir, privateFile } from './files';
 
 export type DB = Database.Database;
 
@@ -174,9 +175,11 @@ CREATE INDEX IF NOT EXISTS purchases_user ON purchases(user_id);
 `;
 
 export function openDatabase(dataDir: string): DB {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'tamo.sqlite'));
+  // SQLite gives the -wal and -shm files the database file's own permissions.
+  const file = privateFile(join(privateDir(dataDir), 'tamo.sqlite'));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  for (const suffix of ['-wal', '-shm']) narrowIfPresent(file + suffix);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+
+import { narrowIfPresent, privateDir } from './files';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const serverRoot = resolve(here, '..');
@@ -98,8 +100,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
 export function resolveSigningSecret(settings: Settings): string {
   if (settings.signingSecret) return settings.signingSecret;
   const file = join(settings.dataDir, 'signing-secret');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  mkdirSync(dirname(file), { recursive: true });
+  if (existsSync(file)) {
+    narrowIfPresent(file);
+    return readFileSync(file, 'utf8').trim();
+  }
+  privateDir(dirname(file));
   const secret = randomBytes(32).toString('hex');
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;

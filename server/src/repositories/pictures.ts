@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ctx } from '../context';
+import { privateDir } from '../files';
 import { sign } from '../secrets';
 import { sqlTime } from '../time';
 
@@ -84,7 +85,7 @@ export class Pictures {
   /** Writes the file under a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
   store(userId: number, buf: Buffer, kind: { mime: string; ext: string }, type: PictureType): number {
     const dir = picturesDir(this.ctx);
-    mkdirSync(dir, { recursive: true });
+    privateDir(dir);
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     writeFileSync(join(dir, fileName), buf, { mode: 0o600 });
     try {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { literalQueryParam, requireUser, type Sessions, tokenOf } from '../auth';
 import { type Ctx, mailOrigin } from '../context';
 import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
+import { privateDir } from '../files';
 import { Checker, readInput } from '../input';
 import { type Content, LEVELS } from '../repositories/content';
 import { type Notifications } from '../repositories/notifications';
@@ -86,8 +87,7 @@ async function askFacebook(ctx: Ctx, accessToken: string): Promise<string | unde
 }
 
 function writeResetMail(ctx: Ctx, to: string, link: string) {
-  const dir = join(ctx.settings.dataDir, 'outbox');
-  mkdirSync(dir, { recursive: true });
+  const dir = privateDir(join(ctx.settings.dataDir, 'outbox'));
   const now = ctx.now();
   const name = `${now.toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
   const mail = [
