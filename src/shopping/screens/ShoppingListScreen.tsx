@@ -1,19 +1,19 @@
 // The shopping list: items made from recipes, items typed in by hand, editing
 // in place, clearing and sending the list by e-mail.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
 import { APP_LINK_URL } from '@/api/config';
-import { NO_CONNECTION_LONG, NO_CONNECTION_SHORT } from '@/core/connectivity';
-import { navigator } from '@/core/navigation/navigator';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
+import { useBarAction } from '@/core/navigation/barAction';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
-import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
+import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { alert, toast } from '@/platform/dialogs';
-import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { alert } from '@/platform/dialogs';
+import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { Share } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
@@ -91,44 +91,28 @@ function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
 }
 
 export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
-  const store = useStore<RootState>();
   const dispatch = useAppDispatch();
+  const write = useWriteFlow();
   const { isLoading, hasError, errorMsg, shoppingList, autoList, manualList } = useAppSelector(
     (state) => state.shoppingReducer,
   );
+  const firstname = useAppSelector((state) => state.authReducer.user?.firstname);
   const [title, setTitle] = useState('');
 
-  // Flows read the state at the time of the press, so the bar's action never goes stale.
-  const isConnected = useCallback(() => store.getState().indexReducer.isConnected, [store]);
+  const load = () => dispatch(getShoppingListItems());
 
-  const load = useCallback(() => dispatch(getShoppingListItems()), [dispatch]);
+  useEffect(() => subscribeHardwareBack(() => true), []);
 
-  const onClear = useCallback(() => {
-    if (!hasItems(store.getState().shoppingReducer.shoppingList)) return showEmptyNotice();
+  useBarAction(() => {
+    if (!hasItems(shoppingList)) return showEmptyNotice();
     alert('Clear Shopping List', 'Are you sure you want to clear your shopping list?', [
       {
         text: 'Yes',
-        onPress: () => {
-          if (!isConnected()) return toast(NO_CONNECTION_SHORT, 'short');
-          dispatch(
-            clearShoppingList(
-              () => toast('Shopping List Cleared', 'short'),
-              (message) => toast(message, 'short'),
-            ),
-          );
-        },
+        onPress: () => write((ok, fail) => dispatch(clearShoppingList(ok, fail)), { done: 'Shopping List Cleared' }),
       },
       { text: 'Cancel', style: 'cancel' },
     ]);
-  }, [dispatch, isConnected, store]);
-
-  useEffect(() => {
-    const removeBack = subscribeHardwareBack(() => true);
-    navigator.refresh({ onRight: onClear });
-    return removeBack;
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useSceneLoad(load, () => dispatch({ type: 'SHOPPING_LIST_ERROR', errorMsg: NO_CONNECTION_LONG }));
 
@@ -136,23 +120,11 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
     alert('Remove Item', 'Are you sure you want to remove this item from your shopping list?', [
       {
         text: 'Yes',
-        onPress: () => {
-          if (!isConnected()) return toast(NO_CONNECTION_SHORT, 'short');
-          showBusy('Removing...');
-          dispatch(
-            removeItemFromShoppingList(
-              { item_id: item.id as number | string },
-              () => {
-                hideBusy();
-                load();
-              },
-              (message) => {
-                hideBusy();
-                toast(message, 'short');
-              },
-            ),
-          );
-        },
+        onPress: () =>
+          write((ok, fail) => dispatch(removeItemFromShoppingList({ item_id: item.id as number | string }, ok, fail)), {
+            busy: 'Removing...',
+            after: load,
+          }),
       },
       { text: 'Cancel', style: 'cancel' },
     ]);
@@ -161,55 +133,31 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   const onLeaveNewItem = () => {
     const text = title;
     if (text.trim() === '') return;
-    if (!isConnected()) return toast(NO_CONNECTION_SHORT, 'short');
-    showBusy('Adding...');
-    dispatch(
-      addItemToShoppingList(
-        { title: text },
-        () => {
-          hideBusy();
-          recorder.recordAddToShoppingListEvent('normal', text);
-          setTitle('');
-          toast('Item Added', 'short');
-        },
-        (message) => {
-          hideBusy();
-          toast(message, 'short');
-        },
-      ),
-    );
+    write((ok, fail) => dispatch(addItemToShoppingList({ title: text }, ok, fail)), {
+      busy: 'Adding...',
+      done: 'Item Added',
+      after: () => {
+        recorder.recordAddToShoppingListEvent('normal', text);
+        setTitle('');
+      },
+    });
   };
 
   const onLeaveItem = (item: ShoppingEntry, text: string) => {
-    if (!isConnected()) return toast(NO_CONNECTION_SHORT, 'short');
-    const form = new FormData();
-    form.append('title', text);
-    form.append('shoppinglist_item_id', String(item.id));
-    showBusy('');
-    dispatch(
-      updateShoppingListItem(
-        form,
-        () => {
-          hideBusy();
-          setTitle('');
-          toast('Item Updated', 'short');
-        },
-        (message) => {
-          hideBusy();
-          toast(message, 'short');
-        },
-      ),
+    write(
+      (ok, fail) => {
+        const form = new FormData();
+        form.append('title', text);
+        form.append('shoppinglist_item_id', String(item.id));
+        dispatch(updateShoppingListItem(form, ok, fail));
+      },
+      { busy: '', done: 'Item Updated', after: () => setTitle('') },
     );
   };
 
   const onShare = () => {
-    const { shoppingList: list } = store.getState().shoppingReducer;
-    if (!hasItems(list)) return showEmptyNotice();
-    Share('email', {
-      message: createShoppingList(list),
-      url: APP_LINK_URL,
-      subject: shareSubject(store.getState().authReducer.user?.firstname),
-    });
+    if (!hasItems(shoppingList)) return showEmptyNotice();
+    Share('email', { message: createShoppingList(shoppingList), url: APP_LINK_URL, subject: shareSubject(firstname) });
   };
 
   const renderItem = ({ item, section }: { item: ShoppingEntry; section: { title: string } }) => {
