@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -11,10 +11,14 @@ import { AppRoot, START_WAIT_MS } from './AppRoot';
 import { makeStore } from './store';
 
 // The real scene tree needs a navigation container; here it only shows which branch it was built with.
+const mockTree = { isBroken: false };
 jest.mock('./navigation/Navigators', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
-    SceneTree: ({ initialBranch }: { initialBranch: string }) => <MockText>{`branch:${initialBranch}`}</MockText>,
+    SceneTree: ({ initialBranch }: { initialBranch: string }) => {
+      if (mockTree.isBroken) throw new Error('the tree broke');
+      return <MockText>{`branch:${initialBranch}`}</MockText>;
+    },
   };
 });
 jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => null }));
@@ -42,7 +46,10 @@ async function finishWait() {
   });
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  mockTree.isBroken = false;
+});
 
 const user = JSON.stringify({ id: 3, firstname: 'Ann' });
 
@@ -90,5 +97,22 @@ describe('start sequence', () => {
     act(() => fakeConnectivity.setAppState('active'));
     expect(fakePush.badgeCount()).toBe(0);
     expect(fakeOrientation.calls().filter((call) => call === 'portrait').length).toBe(locksBefore + 1);
+  });
+});
+
+describe('a failure in the tree', () => {
+  test('shows the reload screen; Reload starts over from the splash into the stored session', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockTree.isBroken = true;
+    await start({ token: 't', completed: '1', user });
+    await finishWait();
+    expect(screen.getByTestId('root-failed')).toBeTruthy();
+    mockTree.isBroken = false;
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('root-failed-button'));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await finishWait();
+    expect(screen.getByText('branch:drawer')).toBeTruthy();
+    jest.mocked(console.error).mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { setBadgeCount } from '@/platform/push';
 import { multiGet, multiRemove } from '@/platform/storage';
 
+import { RootBoundary } from './boundaries';
 import { SceneTree } from './navigation/Navigators';
 import { PopUp, toggleModal } from './popUp';
 import { configureNotifications } from './push';
@@ -20,7 +21,16 @@ export const START_WAIT_MS = 1500;
 
 type StartState = { isReady: boolean; loggedIn: boolean; profileComplete: boolean };
 
+/** The whole app under the root boundary, so a failure shows the reload screen rather than an empty page. */
 export function AppRoot() {
+  return (
+    <RootBoundary>
+      <AppStart />
+    </RootBoundary>
+  );
+}
+
+function AppStart() {
   const dispatch = useAppDispatch();
   const [start, setStart] = useState<StartState>({ isReady: false, loggedIn: false, profileComplete: false });
   const isConfigured = useRef(false);

@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { color, fontFamily, fontSize } from '@/ui/theme';
 
+import { withSceneBoundary } from '../boundaries';
 import { SideMenu } from '../SideMenu';
 import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, TextNavBtn } from './buttons';
 import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type SceneParams, SHOWN_PARAM } from './navigator';
@@ -67,7 +68,7 @@ function barOptions(scene: Scene, route: AnyRoute) {
 }
 
 function sceneComponent(scene: Scene) {
-  const Screen = screenFor(scene.screen, scene.title);
+  const Screen = withSceneBoundary(screenFor(scene.screen, scene.title), scene.key);
   function SceneRoute({ route }: { route: AnyRoute }) {
     const params = route.params as SceneParams | undefined;
     // A scene shown again starts over, as on its first showing; one jumped to is kept and told.
