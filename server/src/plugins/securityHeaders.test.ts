@@ -78,6 +78,7 @@ describe('security headers', () => {
     const hash = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`;
     assert.deepEqual(csp.get('script-src'), ["'self'", hash]);
     assert.deepEqual(csp.get('script-src-attr'), ["'none'"]);
+    assert.deepEqual(csp.get('style-src-attr'), ["'none'"]);
     assert.deepEqual(csp.get('default-src'), ["'self'"]);
     assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:']);
     assert.deepEqual(csp.get('media-src'), ["'self'", 'blob:']);

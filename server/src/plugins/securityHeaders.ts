@@ -71,8 +71,10 @@ export function contentSecurityPolicy(options: { webDir: string; publicUrl?: str
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes],
     'script-src-attr': ["'none'"],
-    // react-native-web and expo-font write their rules into <style> elements at run time.
+    // react-native-web and expo-font write their rules into <style> elements at run time, whose text
+    // no hash can know in advance. React sets element styles through the DOM, so style attributes stay shut.
     'style-src': ["'self'", "'unsafe-inline'"],
+    'style-src-attr': ["'none'"],
     // data: for small bundled images, blob: for a picture cropped before upload.
     'img-src': ["'self'", 'data:', 'blob:', ...linked],
     // blob: for music the person adds from their own files.
