@@ -11,7 +11,7 @@ import { Sessions } from './auth';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
-import { MAX_PICTURE_BYTES } from './input';
+import { discardUploads, MAX_PICTURE_BYTES, removePartialUploads } from './input';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json';
 import { loggerOptions } from './logging';
 import { securityHeaders } from './plugins/securityHeaders';
@@ -78,6 +78,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => db.close());
+  app.addHook('onResponse', async (request) => discardUploads(request));
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Addresses with tokens and signatures must not leak to other sites.
@@ -126,6 +127,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     return reply.code(500).send(fail('Something went wrong on our side. Please try again.'));
   });
 
+  removePartialUploads(picturesDir(ctx));
   const sessions = new Sessions(ctx);
   const repos: Repos = {
     users: new Users(db),

@@ -248,3 +248,104 @@ describe('private files', () => {
     }
   });
 });
+
+describe('picture uploads stream to disk', () => {
+  const boundary = 'tamo-test-boundary';
+
+  /** A multipart body written chunk by chunk from one small buffer, so the test holds no whole file. */
+  function upload(h: Harness, token: string, fileBytes: number[], opts: { head?: Buffer; abortAfter?: number } = {}) {
+    const head = opts.head ?? JPEG;
+    const chunk = Buffer.alloc(256 * 1024, 7);
+    const fileHeader = (i: number) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="user_images"; filename="p${i}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+    const opening = `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\nOTHERS\r\n`;
+    const closing = `--${boundary}--\r\n`;
+    const length =
+      Buffer.byteLength(opening) +
+      fileBytes.reduce((n, bytes, i) => n + Buffer.byteLength(fileHeader(i)) + bytes + 2, 0) +
+      Buffer.byteLength(closing);
+    return new Promise<{ status: number; body: any } | 'aborted'>((resolve, reject) => {
+      const req = request(h.url + `/api/user/upload/images?token=${token}`, {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': length },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', (err) => (opts.abortAfter === undefined ? reject(err) : resolve('aborted')));
+      const write = (data: string | Buffer) =>
+        req.write(data) ? Promise.resolve() : new Promise<void>((r) => req.once('drain', () => r()));
+      void (async () => {
+        let sent = 0;
+        await write(opening);
+        for (const [i, bytes] of fileBytes.entries()) {
+          await write(fileHeader(i));
+          await write(head);
+          for (let left = bytes - head.length; left > 0; left -= chunk.length) {
+            await write(left >= chunk.length ? chunk : chunk.subarray(0, left));
+            sent += chunk.length;
+            if (opts.abortAfter !== undefined && sent >= opts.abortAfter) {
+              req.destroy();
+              return;
+            }
+          }
+          await write('\r\n');
+        }
+        req.end(closing);
+      })();
+    });
+  }
+
+  const leftovers = (h: Harness) => readdirSync(join(h.dataDir, 'pictures')).filter((f) => f.startsWith('.upload-'));
+
+  test('forty two-file uploads at once keep the memory in bounds', async () => {
+    const h = await harness();
+    try {
+      const accounts = await Promise.all(Array.from({ length: 40 }, () => h.signup()));
+      const fileBytes = 6 * 1024 * 1024;
+      const baseline = process.memoryUsage().rss;
+      let peak = baseline;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 10);
+      const answers = await Promise.all(accounts.map((a) => upload(h, a.token, [fileBytes, fileBytes])));
+      clearInterval(sampler);
+      for (const a of answers) assert.ok(a !== 'aborted' && a.body.status.success === 1, JSON.stringify(a));
+      const grownMb = (peak - baseline) / 1024 / 1024;
+      // 480 MB went through; held in memory they would show here in full.
+      assert.ok(grownMb < 160, `RSS grew by ${grownMb.toFixed(0)} MB`);
+      console.log(`# 40 x 2 x 6 MB uploads: RSS grew by ${grownMb.toFixed(0)} MB`);
+      assert.deepEqual(leftovers(h), []);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('a refused or cut-off upload leaves no file behind', async () => {
+    const h = await harness();
+    try {
+      const { token } = await h.signup();
+      const rows: [string, Promise<{ status: number; body: any } | 'aborted'>, string | undefined][] = [
+        ['over 10 MB', upload(h, token, [11 * 1024 * 1024]), 'The picture must be 10 MB or smaller.'],
+        [
+          'no picture',
+          upload(h, token, [1024], { head: Buffer.from('GIF89a') }),
+          'The picture must be a JPEG or PNG image.',
+        ],
+        ['cut off', upload(h, token, [4 * 1024 * 1024], { abortAfter: 1024 * 1024 }), undefined],
+      ];
+      for (const [name, answer, message] of rows) {
+        const a = await answer;
+        if (message === undefined) assert.equal(a, 'aborted', name);
+        else assert.ok(a !== 'aborted' && a.body.status.message === message, `${name}: ${JSON.stringify(a)}`);
+      }
+      // The cut-off request ends on the server a moment after the client gives up.
+      for (let i = 0; i < 50 && leftovers(h).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
+      assert.deepEqual(leftovers(h), []);
+      assert.deepEqual(readdirSync(join(h.dataDir, 'pictures')), []);
+      assert.equal((await h.get('/user/get/images', token)).body.status.data.length, 0);
+    } finally {
+      await h.close();
+    }
+  });
+});

@@ -1,35 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { finished, pipeline } from 'node:stream/promises';
+
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
 import { ApiFailure, failure, type FieldErrors, fieldFailure } from './envelope';
+import { privateDir } from './files';
 
-export type UploadedFile = { buffer: Buffer; mimetype: string };
+/** A file of the form, already on disk; `head` holds its first bytes for judging its kind. */
+export type UploadedFile = { path: string; size: number; head: Buffer; mimetype: string };
 export type Input = { fields: Record<string, unknown>; files: Record<string, UploadedFile> };
+/** Form fields that take a file, and the folder their files stream into. */
+export type Uploads = { fields: string[]; dir: string };
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+const HEAD_BYTES = 16;
+const PARTIAL = /^\.upload-[0-9a-f]{16}\.part$/;
+
+// Files streamed in for a request; whatever a handler has not moved away goes when it ends.
+const written = new WeakMap<FastifyRequest, string[]>();
+
+function tooLarge(): ApiFailure {
+  return failure('The picture must be 10 MB or smaller.');
+}
 
 function isFileTooLarge(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
+/** Streams one file part to a fresh file in `dir`, never holding more than a chunk in memory. */
+async function streamToDisk(request: FastifyRequest, part: MultipartFile, dir: string): Promise<UploadedFile> {
+  const path = join(privateDir(dir), `.upload-${randomBytes(8).toString('hex')}.part`);
+  const paths = written.get(request) ?? [];
+  written.set(request, [...paths, path]);
+  let head = Buffer.alloc(0);
+  let size = 0;
+  await pipeline(
+    part.file,
+    async function* (chunks: AsyncIterable<Buffer>) {
+      for await (const chunk of chunks) {
+        if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES);
+        size += chunk.length;
+        yield chunk;
+      }
+    },
+    createWriteStream(path, { flags: 'wx', mode: 0o600 }),
+  );
+  if (part.file.truncated) throw tooLarge();
+  return { path, size, head, mimetype: part.mimetype };
+}
+
+/** Removes the files streamed in for the request that no handler moved into place. */
+export function discardUploads(request: FastifyRequest): void {
+  for (const path of written.get(request) ?? []) rmSync(path, { force: true });
+  written.delete(request);
+}
+
+/** Files left half-written when the process stopped in the middle of an upload. */
+export function removePartialUploads(dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) if (PARTIAL.test(name)) rmSync(join(dir, name), { force: true });
+}
+
 /** The request's fields, from a JSON object or a multipart form; files only under the allowed names. */
-export async function readInput(request: FastifyRequest, fileFields: string[] = []): Promise<Input> {
+export async function readInput(request: FastifyRequest, uploads?: Uploads): Promise<Input> {
   if (request.isMultipart()) {
     const fields: Record<string, unknown> = {};
     const files: Record<string, UploadedFile> = {};
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (!fileFields.includes(part.fieldname)) {
-            await part.toBuffer().catch(() => undefined);
+          if (!uploads?.fields.includes(part.fieldname)) {
+            part.file.resume();
+            await finished(part.file).catch(() => undefined);
             throw failure(`The field ${part.fieldname} does not take a file.`);
           }
-          files[part.fieldname] = { buffer: await part.toBuffer(), mimetype: part.mimetype };
+          files[part.fieldname] = await streamToDisk(request, part, uploads.dir);
         } else {
           fields[part.fieldname] = part.value;
         }
       }
     } catch (err) {
-      if (isFileTooLarge(err)) throw failure('The picture must be 10 MB or smaller.');
+      discardUploads(request);
+      if (isFileTooLarge(err)) throw tooLarge();
       if (err instanceof ApiFailure) throw err;
       throw failure('The form could not be read.');
     }

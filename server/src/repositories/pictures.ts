@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ctx } from '../context';
 import { privateDir } from '../files';
+import type { UploadedFile } from '../input';
 import { sign } from '../secrets';
 import { sqlTime } from '../time';
 
@@ -21,11 +22,11 @@ export const PICTURE_TYPES = ['BEFORE', 'AFTER', 'OTHERS'] as const;
 export type PictureType = (typeof PICTURE_TYPES)[number];
 
 /** JPEG or PNG, judged by the first bytes, never by the name or the declared type. */
-export function imageKind(buf: Buffer): { mime: string; ext: string } | null {
-  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff)
+export function imageKind(head: Buffer): { mime: string; ext: string } | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
     return { mime: 'image/jpeg', ext: 'jpg' };
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (buf.length >= 8 && png.every((b, i) => buf[i] === b)) return { mime: 'image/png', ext: 'png' };
+  if (head.length >= 8 && png.every((b, i) => head[i] === b)) return { mime: 'image/png', ext: 'png' };
   return null;
 }
 
@@ -82,16 +83,15 @@ export class Pictures {
     return this.byIdForUser.get(id, userId);
   }
 
-  /** Writes the file under a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
-  store(userId: number, buf: Buffer, kind: { mime: string; ext: string }, type: PictureType): number {
-    const dir = picturesDir(this.ctx);
-    privateDir(dir);
+  /** Moves the uploaded file to a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
+  store(userId: number, file: UploadedFile, kind: { mime: string; ext: string }, type: PictureType): number {
+    const dir = privateDir(picturesDir(this.ctx));
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    writeFileSync(join(dir, fileName), buf, { mode: 0o600 });
+    renameSync(file.path, join(dir, fileName));
     try {
       return this.ctx.db.transaction(() => {
         const id = Number(
-          this.insert.run(userId, type, fileName, kind.mime, buf.length, sqlTime(this.ctx.now())).lastInsertRowid,
+          this.insert.run(userId, type, fileName, kind.mime, file.size, sqlTime(this.ctx.now())).lastInsertRowid,
         );
         if (type !== 'OTHERS') this.demote.run(userId, type, id);
         return id;

@@ -11,7 +11,7 @@ import { privateDir } from '../files';
 import { Checker, readInput } from '../input';
 import { type Content, LEVELS } from '../repositories/content';
 import { type Notifications } from '../repositories/notifications';
-import { imageKind, type Pictures } from '../repositories/pictures';
+import { imageKind, type Pictures, picturesDir } from '../repositories/pictures';
 import { isComplete, type ProfileColumn, userRecord, type UserRow, type Users } from '../repositories/users';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../secrets';
 import { welcomeNotifications } from '../seed';
@@ -312,11 +312,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   app.post('/api/user/update/profile', authed, async (request) => {
     const user = request.user;
     // The app reads a refused profile update only from an errors record.
-    const { fields, files } = await readInput(request, ['profile_picture']).catch((err: unknown) => {
-      if (err instanceof ApiFailure && isStatusBody(err.body))
-        throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
-      throw err;
-    });
+    const { fields, files } = await readInput(request, { fields: ['profile_picture'], dir: picturesDir(ctx) }).catch(
+      (err: unknown) => {
+        if (err instanceof ApiFailure && isStatusBody(err.body))
+          throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
+        throw err;
+      },
+    );
     const c = new Checker(fields);
     const changes: Partial<Record<ProfileColumn, string | number | null>> = {};
     const set = (col: ProfileColumn, v: string | number | undefined) => {
@@ -353,14 +355,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     if ('device_type' in fields) changes.device_type = deviceType(fields.device_type);
 
     const picture = files.profile_picture;
-    const kind = picture ? imageKind(picture.buffer) : null;
+    const kind = picture ? imageKind(picture.head) : null;
     if (picture && !kind) c.errors.profile_picture = 'The profile picture must be a JPEG or PNG image.';
     c.done();
 
     users.update(user.id, changes, ctx.now());
     if (picture && kind) {
       const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
-      pictures.store(user.id, picture.buffer, kind, hasBefore ? 'OTHERS' : 'BEFORE');
+      pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE');
     }
     const fresh = users.find(user.id)!;
     return ok('Profile updated successfully.', userRecord(fresh, ctx.now()), { completed: isComplete(fresh) ? 1 : 0 });

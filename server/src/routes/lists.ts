@@ -6,7 +6,7 @@ import { failure, ok } from '../envelope';
 import { parseId, readInput, requireId } from '../input';
 import type { IngredientLine } from '../repositories/content';
 import { notificationRecord } from '../repositories/notifications';
-import { imageKind, PICTURE_TYPES, pictureRecord, type PictureType } from '../repositories/pictures';
+import { imageKind, PICTURE_TYPES, pictureRecord, picturesDir, type PictureType } from '../repositories/pictures';
 import { sqlTime } from '../time';
 import type { Repos } from './account';
 
@@ -112,13 +112,13 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
 
   app.post('/api/user/upload/images', authed, async (request) => {
     if (!request.isMultipart()) throw failure('Send the picture as a multipart form.');
-    const { fields, files } = await readInput(request, ['user_images']);
+    const { fields, files } = await readInput(request, { fields: ['user_images'], dir: picturesDir(ctx) });
     const type = pictureType(fields.type ?? 'OTHERS', PICTURE_TYPES);
     const file = files.user_images;
-    if (!file || file.buffer.length === 0) throw failure('Choose a picture to upload.');
-    const kind = imageKind(file.buffer);
+    if (!file || file.size === 0) throw failure('Choose a picture to upload.');
+    const kind = imageKind(file.head);
     if (!kind) throw failure('The picture must be a JPEG or PNG image.');
-    pictures.store(request.user.id, file.buffer, kind, type);
+    pictures.store(request.user.id, file, kind, type);
     return ok('Picture uploaded successfully.', pictureList(request));
   });
 
