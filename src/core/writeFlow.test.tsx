@@ -9,7 +9,7 @@ import { BusyOverlay, showBusy } from '@/ui/components';
 import { makeStore } from './store';
 import { runWrite, useWriteFlow, type WriteFlow } from './writeFlow';
 
-type Handlers = { ok: (...result: unknown[]) => void; fail: (message?: string) => void; offline: () => void };
+type Handlers = { ok: (...result: unknown[]) => void; fail: (failure?: unknown) => void; offline: () => void };
 type Answer = ((handlers: Handlers) => void) | null;
 
 const overlayText = () => screen.queryByTestId('busy-overlay-text')?.props.children ?? null;
@@ -83,6 +83,7 @@ describe('runWrite', () => {
       },
     ],
     ['failure without a message tells nothing by default', { answer: ({ fail }) => fail() }],
+    ['failure as an error record tells nothing by default', { answer: ({ fail }) => fail({ message: 'kept' }) }],
     [
       'failure with a fixed text',
       {
@@ -162,7 +163,7 @@ describe('useWriteFlow', () => {
   }
 
   test('reads the connection when the write starts, not when the screen drew', async () => {
-    const write = await mounted();
+    const { write } = await mounted();
     const start = jest.fn();
     act(() => fakeConnectivity.setConnected(false));
     write(start);
@@ -172,27 +173,24 @@ describe('useWriteFlow', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  test('an exclusive write waits for the one under way to end, however it ends', async () => {
-    const write = await mounted();
+  test('says a write is under way until it has ended, however it ends', async () => {
+    const { write, isWriting } = await mounted();
     const answers: Array<() => void> = [];
-    const start = jest.fn((ok: () => void, fail: () => void) => answers.push(answers.length === 0 ? fail : ok));
-    write(start, { isExclusive: true });
-    write(start, { isExclusive: true });
-    expect(start).toHaveBeenCalledTimes(1);
+    const start = (ok: () => void, fail: () => void, offline: () => void) => answers.push(ok, fail, offline);
     write(start);
-    expect(start).toHaveBeenCalledTimes(2);
-
-    answers[0]();
-    write(start, { isExclusive: true });
-    expect(start).toHaveBeenCalledTimes(2);
+    write(start);
+    expect(isWriting()).toBe(true);
     answers[1]();
-    write(start, { isExclusive: true });
-    expect(start).toHaveBeenCalledTimes(3);
+    expect(isWriting()).toBe(true);
+    answers[3]();
+    expect(isWriting()).toBe(false);
 
+    write(start, { hasOnlineCheck: false });
+    answers[8]();
+    expect(isWriting()).toBe(false);
     act(() => fakeConnectivity.setConnected(false));
-    answers[2]();
-    write(start, { isExclusive: true });
-    write(start, { hasOnlineCheck: false, isExclusive: true });
-    expect(start).toHaveBeenCalledTimes(4);
+    write(start);
+    expect(isWriting()).toBe(false);
+    expect(answers).toHaveLength(9);
   });
 });

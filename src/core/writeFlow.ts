@@ -1,6 +1,6 @@
 // How a screen sends a change the person asked for: the connection check, the
 // busy overlay and what the person is told once the backend has answered.
-import { useCallback, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import { alert, toast } from '@/platform/dialogs';
@@ -24,18 +24,19 @@ export type WriteFlow<Result extends unknown[] = []> = {
   offline?: Notice;
   /** Told after a success; nothing when left out or when the function gives nothing. */
   done?: Notice | ((...result: Result) => Notice | undefined);
-  /** Told after a failure. Defaults to the failure's own message as a toast. */
+  /** Told after a failure. Defaults to the failure's own text, when it has one, as a toast. */
   failed?: Notice | ((message: string) => Notice);
   /** Runs after a success, once the overlay is down and the notice given. */
   after?: (...result: Result) => void;
-  /** Not started while another write of the same screen is under way. */
-  isExclusive?: boolean;
 };
 
-/** Starts the request, usually by dispatching a callback action creator with these handlers. */
+/**
+ * Starts the request, usually by dispatching a callback action creator with these
+ * handlers. A failure given as a text is its message; an error record counts as none.
+ */
 export type WriteStart<Result extends unknown[] = []> = (
   onSuccess: (...result: Result) => void,
-  onFailure: (message?: string) => void,
+  onFailure: (failure?: unknown) => void,
   onOffline: () => void,
 ) => void;
 
@@ -77,8 +78,9 @@ export function runWrite<Result extends unknown[] = []>(
       tell(typeof done === 'function' ? done(...result) : done);
       after?.(...result);
     },
-    (message) => {
+    (failure) => {
       end();
+      const message = typeof failure === 'string' ? failure : undefined;
       tell(typeof failed === 'function' ? failed(message ?? '') : (failed ?? message));
     },
     () => {
@@ -88,21 +90,29 @@ export function runWrite<Result extends unknown[] = []>(
   );
 }
 
+export type WriteFlowHandle = {
+  write: RunWrite;
+  /** Whether a write of this screen is under way; a bar button stays pressable above the overlay. */
+  isWriting: () => boolean;
+};
+
 /**
  * The write flow of one screen. The connection is read from the store when the
  * write starts, so a handler kept by the title bar or an alert never sees a stale flag.
  */
-export function useWriteFlow(): RunWrite {
+export function useWriteFlow(): WriteFlowHandle {
   const store = useStore<RootState>();
   const underWay = useRef(0);
-  return useCallback<RunWrite>(
-    (start, flow) => {
-      if (flow?.isExclusive && underWay.current > 0) return;
-      underWay.current += 1;
-      runWrite(store.getState().indexReducer.isConnected, start, flow, () => {
-        underWay.current -= 1;
-      });
-    },
+  return useMemo(
+    () => ({
+      write: (start, flow) => {
+        underWay.current += 1;
+        runWrite(store.getState().indexReducer.isConnected, start, flow, () => {
+          underWay.current -= 1;
+        });
+      },
+      isWriting: () => underWay.current > 0,
+    }),
     [store],
   );
 }

@@ -92,7 +92,7 @@ function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
 
 export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const write = useWriteFlow();
+  const { write } = useWriteFlow();
   const { isLoading, hasError, errorMsg, shoppingList, autoList, manualList } = useAppSelector(
     (state) => state.shoppingReducer,
   );
