@@ -1,13 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
+import { useBarAction } from '@/core/navigation/barAction';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { alert } from '@/platform/dialogs';
-import { BusyOverlay, hideBusy, showBusy } from '@/ui/components';
+import { BusyOverlay } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
@@ -45,11 +47,11 @@ export function StatsScreen({ sceneKey }: SceneScreenProps) {
     weight: false,
     level: false,
   });
-  // The bar's "Done" stays pressable above the overlay: one save at a time.
-  const isSaving = useRef(false);
+  const { write, isWriting } = useWriteFlow();
 
-  function submit() {
-    if (isSaving.current) return;
+  useBarAction(() => {
+    // The bar's "Done" stays pressable above the overlay: one save at a time.
+    if (isWriting()) return;
     const change = statsChanges(
       { height, weight, level },
       { height: user?.height, weight: user?.weight, level: user?.level },
@@ -58,36 +60,15 @@ export function StatsScreen({ sceneKey }: SceneScreenProps) {
     if (change.fields.length === 0) return navigator.pop();
     const form = new FormData();
     change.fields.forEach(([name, value]) => form.append(name, value));
-    isSaving.current = true;
-    showBusy('Updating...');
-    const finish = () => {
-      isSaving.current = false;
-      hideBusy();
-    };
-    dispatch(
-      updateProfile(
-        form,
-        () => {
-          finish();
-          navigator.pop();
-        },
-        () => {
-          finish();
-          alert('Update Failed');
-        },
-        () => {
-          finish();
-          alert('Whoops!', NO_CONNECTION_LONG, [{ text: 'Ok' }]);
-        },
-      ),
-    );
-  }
-
-  const save = useRef(submit);
-  save.current = submit;
-  useEffect(() => {
-    navigator.refresh({ onRight: () => save.current() });
-  }, []);
+    write((ok, fail, offline) => dispatch(updateProfile(form, ok, fail, offline)), {
+      busy: 'Updating...',
+      // The update asks the platform itself and reports when it cannot be sent.
+      hasOnlineCheck: false,
+      offline: { alert: 'Whoops!', message: NO_CONNECTION_LONG },
+      failed: { alert: 'Update Failed' },
+      after: () => navigator.pop(),
+    });
+  });
 
   const toggle = (key: SectionKey) => setOpenSection((open) => ({ ...open, [key]: !open[key] }));
 
