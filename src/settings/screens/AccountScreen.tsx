@@ -1,11 +1,13 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBarAction } from '@/core/navigation/barAction';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { alert } from '@/platform/dialogs';
-import { BusyOverlay, hideBusy, showBusy } from '@/ui/components';
+import { BusyOverlay } from '@/ui/components';
 import { ListStyle } from '@/ui/styles';
 import { color, misc, verticalScale } from '@/ui/theme';
 
@@ -28,51 +30,34 @@ export function AccountScreen({ sceneKey }: SceneScreenProps) {
   const [email, setEmail] = useState(user?.email ?? '');
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  // The bar's "Done" stays pressable above the overlay: one save at a time.
-  const isSaving = useRef(false);
+  const { write, isWriting } = useWriteFlow();
 
   function submit(passwordPayload: PasswordPayload | null) {
     const form = new FormData();
     form.append('firstname', firstname);
     form.append('lastname', lastname);
     form.append('email', email);
-    isSaving.current = true;
-    showBusy('Updating...');
-    const finish = () => {
-      isSaving.current = false;
-      hideBusy();
-    };
-    dispatch(
-      updateProfile(
-        form,
-        passwordPayload,
-        (isPasswordChanged) => {
-          finish();
-          if (isPasswordChanged) navigator.pop();
-          else alert(FAILED, 'Failed to update password, please try again', [{ text: 'Ok' }]);
-        },
-        () => {
-          finish();
-          alert(FAILED, 'Failed to update details, please try again', [{ text: 'Ok' }]);
-        },
-      ),
-    );
+    write((ok, fail) => dispatch(updateProfile(form, passwordPayload, ok, fail)), {
+      busy: 'Updating...',
+      // Offline the update fails and says so: the screen does not look first.
+      hasOnlineCheck: false,
+      done: (isPasswordChanged: boolean) =>
+        isPasswordChanged ? undefined : { alert: FAILED, message: 'Failed to update password, please try again' },
+      failed: { alert: FAILED, message: 'Failed to update details, please try again' },
+      after: (isPasswordChanged) => {
+        if (isPasswordChanged) navigator.pop();
+      },
+    });
   }
 
-  function validateData() {
-    if (isSaving.current) return;
+  useBarAction(() => {
+    // The bar's "Done" stays pressable above the overlay: one save at a time.
+    if (isWriting()) return;
     if (password === '') return submit(null);
     if (password.length < 6) return alert('Password should be Min 6 characters');
     if (password !== passwordConfirmation) return alert('The password do not match.');
     submit({ email, password, password_confirmation: passwordConfirmation });
-  }
-
-  // The bar's button calls whatever the latest render's texts are.
-  const save = useRef(validateData);
-  save.current = validateData;
-  useEffect(() => {
-    navigator.refresh({ onRight: () => save.current() });
-  }, []);
+  });
 
   return (
     <View testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
