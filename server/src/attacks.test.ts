@@ -349,3 +349,52 @@ describe('picture uploads stream to disk', () => {
     }
   });
 });
+
+describe('picture quota', () => {
+  let h: Harness;
+  before(async () => (h = await harness({ pictureQuota: { pictures: 3, bytes: 1024 * 1024 } })));
+  after(() => h.close());
+
+  const countRefusal = 'You can keep up to 3 pictures. Remove some to add new ones.';
+  const bytesRefusal = 'Your pictures can take up to 1 MB. Remove some to add new ones.';
+  const picture = (bytes = 0) => ({ user_images: { bytes: Buffer.concat([JPEG, Buffer.alloc(bytes)]) } });
+  const add = (token: string, bytes = 0) =>
+    h.form('/user/upload/images', formOf({ type: 'OTHERS' }, picture(bytes)), token);
+
+  test('past the number or the bytes of the quota an upload is refused with a message, until pictures are removed', async () => {
+    const { token } = await h.signup();
+    const rows: [string, number, string][] = [
+      ['first', 0, 'Picture uploaded successfully.'],
+      ['second', 0, 'Picture uploaded successfully.'],
+      ['third', 0, 'Picture uploaded successfully.'],
+      ['fourth', 0, countRefusal],
+    ];
+    for (const [name, bytes, message] of rows) {
+      const a = await add(token, bytes);
+      assert.equal(a.http, 200, name);
+      assert.equal(a.body.status.message, message, name);
+    }
+    const list = (await h.get('/user/get/images', token)).body.status.data;
+    await h.post('/user/delete/images', { image_ids: list[0].id }, token);
+    assert.equal((await add(token)).body.status.success, 1);
+
+    const other = await h.signup();
+    assert.equal((await add(other.token, 700 * 1024)).body.status.success, 1);
+    assert.deepEqual((await add(other.token, 400 * 1024)).body, { status: { success: 0, message: bytesRefusal } });
+    const profile = await h.form(
+      '/user/update/profile',
+      formOf({}, { profile_picture: picture(400 * 1024).user_images }),
+      other.token,
+    );
+    assert.deepEqual(profile.body, { errors: { profile_picture: bytesRefusal } });
+  });
+
+  test('uploads sent together cannot pass the quota, and refused ones leave no file', async () => {
+    const { token } = await h.signup();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => add(token)));
+    assert.equal(answers.filter((a) => a.body.status.success === 1).length, 3);
+    assert.ok(answers.every((a) => a.body.status.success === 1 || a.body.status.message === countRefusal));
+    const stored = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number };
+    assert.equal(readdirSync(join(h.dataDir, 'pictures')).length, stored.n);
+  });
+});

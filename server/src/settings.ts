@@ -19,6 +19,9 @@ export type RateLimits = {
   recoveryPerAddress: Limit;
 };
 
+/** What one user's progress pictures may add up to. */
+export type PictureQuota = { pictures: number; bytes: number };
+
 export type Settings = {
   port: number;
   host: string;
@@ -36,6 +39,7 @@ export type Settings = {
   seedDir: string;
   logger: boolean | { level?: string; stream?: Writable };
   rateLimits: RateLimits;
+  pictureQuota: PictureQuota;
   sessionTtlMs: number;
   pictureUrlTtlMs: number;
   resetTtlMs: number;
@@ -45,6 +49,7 @@ export type Settings = {
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+const MB = 1024 * 1024;
 
 export const defaultRateLimits: RateLimits = {
   // Failed logins per address of e-mail; all attempts per client address.
@@ -64,6 +69,8 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     seedDir: join(serverRoot, 'seed'),
     logger: false,
     rateLimits: defaultRateLimits,
+    // A photo a day for the 99 days several times over, at a few MB each.
+    pictureQuota: { pictures: 500, bytes: 500 * MB },
     sessionTtlMs: 180 * DAY,
     pictureUrlTtlMs: 60 * MINUTE,
     resetTtlMs: 60 * MINUTE,
@@ -77,7 +84,16 @@ function fromLaunchDir(env: NodeJS.ProcessEnv, path: string): string {
   return resolve(env.INIT_CWD || process.cwd(), path);
 }
 
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got ${raw}`);
+  return n;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const defaults = defaultSettings();
   const port = env.PORT ? Number(env.PORT) : 8080;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got ${env.PORT}`);
@@ -93,6 +109,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
     logger: { level: env.LOG_LEVEL || 'info' },
+    pictureQuota: {
+      pictures: wholeNumber(env, 'PICTURE_QUOTA', defaults.pictureQuota.pictures),
+      bytes: wholeNumber(env, 'PICTURE_QUOTA_MB', defaults.pictureQuota.bytes / MB) * MB,
+    },
   });
 }
 

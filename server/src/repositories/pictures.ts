@@ -3,6 +3,7 @@ import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ctx } from '../context';
+import { failure } from '../envelope';
 import { privateDir } from '../files';
 import type { UploadedFile } from '../input';
 import { sign } from '../secrets';
@@ -57,9 +58,13 @@ export class Pictures {
   private demote;
   private setType;
   private remove;
+  private usage;
 
   constructor(private ctx: Ctx) {
     const db = ctx.db;
+    this.usage = db.prepare<[number], { count: number; bytes: number }>(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM pictures WHERE user_id = ?',
+    );
     this.insert = db.prepare(
       'INSERT INTO pictures (user_id, type, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -83,6 +88,17 @@ export class Pictures {
     return this.byIdForUser.get(id, userId);
   }
 
+  /** Why one more picture of `size` bytes would take the user past the quota, or undefined when it fits. */
+  quotaRefusal(userId: number, size: number): string | undefined {
+    const quota = this.ctx.settings.pictureQuota;
+    const used = this.usage.get(userId)!;
+    if (used.count + 1 > quota.pictures)
+      return `You can keep up to ${quota.pictures} pictures. Remove some to add new ones.`;
+    if (used.bytes + size > quota.bytes)
+      return `Your pictures can take up to ${Math.floor(quota.bytes / (1024 * 1024))} MB. Remove some to add new ones.`;
+    return undefined;
+  }
+
   /** Moves the uploaded file to a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
   store(userId: number, file: UploadedFile, kind: { mime: string; ext: string }, type: PictureType): number {
     const dir = privateDir(picturesDir(this.ctx));
@@ -90,6 +106,9 @@ export class Pictures {
     renameSync(file.path, join(dir, fileName));
     try {
       return this.ctx.db.transaction(() => {
+        // Judged with the insert, so uploads that arrive together cannot all slip under the quota.
+        const refusal = this.quotaRefusal(userId, file.size);
+        if (refusal) throw failure(refusal);
         const id = Number(
           this.insert.run(userId, type, fileName, kind.mime, file.size, sqlTime(this.ctx.now())).lastInsertRowid,
         );

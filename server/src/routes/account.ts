@@ -357,6 +357,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const picture = files.profile_picture;
     const kind = picture ? imageKind(picture.head) : null;
     if (picture && !kind) c.errors.profile_picture = 'The profile picture must be a JPEG or PNG image.';
+    const refusal = picture && kind ? pictures.quotaRefusal(user.id, picture.size) : undefined;
+    if (refusal) c.errors.profile_picture = refusal;
     c.done();
 
     users.update(user.id, changes, ctx.now());
