@@ -144,6 +144,19 @@ describe('runWrite', () => {
     expect(onEnd).toHaveBeenCalledTimes(row.isSent && !row.answer ? 0 : 1);
   });
 
+  test.each<[string, boolean, Answer, boolean]>([
+    ['not sent', false, null, true],
+    ['failed', true, ({ fail }) => fail('Refused'), true],
+    ['reported offline by the action creator', true, ({ offline }) => offline(), true],
+    ['succeeded', true, ({ ok }) => ok(), false],
+  ])('a write %s is undone, before the person is told, unless it succeeded', (_name, isConnected, answer, isUndone) => {
+    const toldBeforeUndo: number[] = [];
+    const undo = jest.fn(() => toldBeforeUndo.push(fakeDialogs.toasts().length));
+    runWrite(isConnected, (ok, fail, offline) => answer?.({ ok, fail, offline }), { undo });
+    expect(toldBeforeUndo).toEqual(isUndone ? [0] : []);
+    expect(fakeDialogs.toasts()).toHaveLength(isUndone ? 1 : 0);
+  });
+
   test('a write without an overlay leaves one shown by someone else', () => {
     render(<BusyOverlay />);
     act(() => showBusy('Uploading...'));

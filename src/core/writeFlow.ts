@@ -28,6 +28,8 @@ export type WriteFlow<Result extends unknown[] = []> = {
   failed?: Notice | ((message: string) => Notice);
   /** Runs after a success, once the overlay is down and the notice given. */
   after?: (...result: Result) => void;
+  /** Runs when the write failed or was not sent, before the person is told. */
+  undo?: () => void;
 };
 
 /**
@@ -59,8 +61,9 @@ export function runWrite<Result extends unknown[] = []>(
   flow: WriteFlow<Result> = {},
   onEnd?: () => void,
 ): void {
-  const { busy, hasOnlineCheck = true, offline = NO_CONNECTION_SHORT, done, failed, after } = flow;
+  const { busy, hasOnlineCheck = true, offline = NO_CONNECTION_SHORT, done, failed, after, undo } = flow;
   if (hasOnlineCheck && !isConnected) {
+    undo?.();
     tell(offline);
     onEnd?.();
     return;
@@ -80,11 +83,13 @@ export function runWrite<Result extends unknown[] = []>(
     },
     (failure) => {
       end();
+      undo?.();
       const message = typeof failure === 'string' ? failure : undefined;
       tell(typeof failed === 'function' ? failed(message ?? '') : (failed ?? message));
     },
     () => {
       end();
+      undo?.();
       tell(offline);
     },
   );

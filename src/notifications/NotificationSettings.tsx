@@ -1,18 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { NO_CONNECTION_SHORT } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { alert, toast } from '@/platform/dialogs';
+import { alert } from '@/platform/dialogs';
 import { ListStyle } from '@/ui/styles';
 import { color, misc } from '@/ui/theme';
 
 /** The push notification switch, saved on the backend through the profile update. */
 export function Notifications({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
+  const { write } = useWriteFlow();
   const storedSetting = useAppSelector((state) => state.authReducer.user?.get_notification);
   // Read once when the screen is created; only the number 1 means on.
   const [value, setValue] = useState(() => storedSetting === 1);
@@ -23,21 +24,13 @@ export function Notifications({ sceneKey }: SceneScreenProps) {
     setValue(isOn);
     const form = new FormData();
     form.append('get_notification', isOn ? '1' : '0');
-    dispatch(
-      updateProfile(
-        form,
-        () => undefined,
-        () => {
-          setValue(!isOn);
-          alert('Update Failed');
-        },
-        // Offline nothing goes out, so the switch returns to the saved position.
-        () => {
-          setValue(!isOn);
-          toast(NO_CONNECTION_SHORT, 'short');
-        },
-      ),
-    );
+    write((ok, fail, offline) => dispatch(updateProfile(form, ok, fail, offline)), {
+      // The update asks the platform itself; offline nothing goes out.
+      hasOnlineCheck: false,
+      failed: { alert: 'Update Failed' },
+      // The switch returns to the saved position.
+      undo: () => setValue(!isOn),
+    });
   };
 
   const onValueChange = (isOn: boolean) => {

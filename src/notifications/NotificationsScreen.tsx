@@ -1,15 +1,16 @@
 import React, { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { NO_CONNECTION_LONG, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { useBarAction } from '@/core/navigation/barAction';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { alert, toast } from '@/platform/dialogs';
-import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { alert } from '@/platform/dialogs';
+import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -23,15 +24,12 @@ const TIP_ENTRIES = [
   { label: 'Nutrition Tips', scene: 'GeneralNutritionTips', testID: 'notifications-nutrition-tips' },
 ] as const;
 
-function showFailure(message: string): void {
-  hideBusy();
-  alert('Something went wrong!', message, [{ text: 'Ok' }]);
-}
+const failed = (message: string) => ({ alert: 'Something went wrong!', message });
 
 /** The notification inbox, with the two entries into the general tips above it. */
 export function Notificationss({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
+  const { write } = useWriteFlow();
   const { isLoading, hasError, errorMsg, notifications } = useAppSelector((state) => state.notificationReducer);
   // A load that failed or was skipped offers the refresh panel instead of an endless indicator.
   const hasFailed = hasError && notifications.length === 0;
@@ -45,11 +43,7 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
     alert('Clear Notifications', 'Are you sure you want to clear your notifications?', [
       {
         text: 'Yes',
-        onPress: () => {
-          if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-          showBusy('Clearing...');
-          dispatch(clearNotifications(hideBusy, showFailure));
-        },
+        onPress: () => write((ok, fail) => dispatch(clearNotifications(ok, fail)), { busy: 'Clearing...', failed }),
       },
       { text: 'Cancel', style: 'cancel' },
     ]);
@@ -59,11 +53,11 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
     alert('Remove Item', 'Are you sure you want to remove this notification?', [
       {
         text: 'Yes',
-        onPress: () => {
-          if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-          showBusy('Removing...');
-          dispatch(clearNotification({ notification_id: record.id }, hideBusy, showFailure));
-        },
+        onPress: () =>
+          write((ok, fail) => dispatch(clearNotification({ notification_id: record.id }, ok, fail)), {
+            busy: 'Removing...',
+            failed,
+          }),
       },
       { text: 'Cancel', style: 'cancel' },
     ]);
