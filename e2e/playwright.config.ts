@@ -46,6 +46,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), ADMIN_TOKEN, DATA_DIR: process.env.E2E_DATA_DIR },
+    // A 1 MB picture quota per person, which the quota journey fills.
+    env: { PORT: String(port), ADMIN_TOKEN, DATA_DIR: process.env.E2E_DATA_DIR, PICTURE_QUOTA_MB: '1' },
   },
 });
