@@ -8,12 +8,13 @@ import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert, showActionSheet, toast } from '@/platform/dialogs';
 import { downloadAsBase64 } from '@/platform/fileCache';
 import { appendImage, isNotAPicture, NOT_A_PICTURE_MESSAGE, pickImage } from '@/platform/imagePicker';
 import { ImageViewer } from '@/platform/imageViewer';
-import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { Share } from '@/ui/share';
@@ -48,6 +49,7 @@ export function pictureShareContent(base64: string) {
 
 export function PicturesScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
+  const { write } = useWriteFlow();
   const { isLoading, hasError, errorMsg, beforePicture, afterPicture, additionalImages, imagesUrls } = useAppSelector(
     (state) => state.pictureReducer,
   );
@@ -64,20 +66,12 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
   }
 
   function upload(path: string) {
-    showBusy('Uploading...');
-    dispatch(
-      addImage(
-        uploadForm(path, appendImage),
-        () => {
-          hideBusy();
-          toast('Picture Uploaded!', 'short');
-        },
-        (message) => {
-          hideBusy();
-          toast(message, 'short');
-        },
-      ),
-    );
+    // Pictures are sent without a look at the connection: offline, the request fails and says so.
+    write((ok, fail) => dispatch(addImage(uploadForm(path, appendImage), ok, fail)), {
+      hasOnlineCheck: false,
+      busy: 'Uploading...',
+      done: 'Picture Uploaded!',
+    });
   }
 
   function choose(source: 'camera' | 'library') {
@@ -100,23 +94,20 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
   }
 
   function changeRole(record: PictureRecord, role: PictureRole) {
-    showBusy('Updating...');
-    dispatch(
-      setAfterImage(changeTypeForm(record.id, role), hideBusy, () => {
-        hideBusy();
-        toast('Unable to set picture. Please try again', 'short');
-      }),
-    );
+    write((ok, fail) => dispatch(setAfterImage(changeTypeForm(record.id, role), ok, fail)), {
+      hasOnlineCheck: false,
+      busy: 'Updating...',
+      failed: 'Unable to set picture. Please try again',
+    });
   }
 
   function remove(record: PictureRecord) {
-    showBusy('Removing...');
-    dispatch(
-      deleteImage({ image_ids: record.id as number | string }, hideBusy, () => {
-        hideBusy();
-        toast('Unable to remove picture. Please try again', 'short');
-      }),
-    );
+    // A refused removal has raised its alert by the time the failure arrives.
+    write((ok, fail) => dispatch(deleteImage({ image_ids: record.id as number | string }, ok, fail)), {
+      hasOnlineCheck: false,
+      busy: 'Removing...',
+      failed: 'Unable to remove picture. Please try again',
+    });
   }
 
   function openOptions(record: PictureRecord) {
