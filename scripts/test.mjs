@@ -24,6 +24,7 @@ try {
 } finally {
   rmSync(phoneBuilds, { recursive: true, force: true });
 }
+run('node', ['scripts/check-prebuild.mjs']);
 
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { env: { CHROMIUM_PATH: chromium } });
 console.log('\nAll checks passed.');
