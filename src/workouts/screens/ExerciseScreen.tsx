@@ -13,15 +13,16 @@ import {
   NEWCOMER_TIP,
   THIRTY_MINS,
 } from '@/api/config';
-import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { UserRecord } from '@/core/types';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { toast } from '@/platform/dialogs';
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { useShareSheet } from '@/ui/share';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
@@ -66,6 +67,7 @@ function checkExerciseIntroVideo(user: UserRecord | null): void {
 
 export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
+  const { write } = useWriteFlow();
   const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
   const { isLoading, hasError, exercises, level, workoutType, workoutPhase } = useAppSelector(
     ({ homeReducer }) => ({
@@ -132,29 +134,17 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
   const watchVideo = useWatchWorkout(onFinished);
 
   function rateWorkout(workout: WorkoutRecord, stars: number) {
-    if (!isConnected) {
-      toast(NO_CONNECTION_SHORT, 'short');
-      return;
-    }
-    showBusy('Rating...');
-    dispatch(
-      sendRating(
-        {
-          workout_id: workout.id,
-          rate: stars,
-          title: String(workout.title ?? ''),
-          video_duration: String(workout.video_duration ?? ''),
-        },
-        () => {
-          hideBusy();
-          toast('Workout Rated!', 'short');
-        },
-        () => {
-          hideBusy();
-          toast('Rating Failed. Try again!', 'short');
-        },
-      ),
-    );
+    const rating = {
+      workout_id: workout.id,
+      rate: stars,
+      title: String(workout.title ?? ''),
+      video_duration: String(workout.video_duration ?? ''),
+    };
+    write((ok, fail) => dispatch(sendRating(rating, ok, fail)), {
+      busy: 'Rating...',
+      done: 'Workout Rated!',
+      failed: 'Rating Failed. Try again!',
+    });
   }
 
   function changeWorkoutType() {
