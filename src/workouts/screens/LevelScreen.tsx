@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
-import { useAppDispatch, useAppSelector } from '@/core/store';
-import { alert } from '@/platform/dialogs';
+import { useAppDispatch } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { images } from '@/ui/images';
 import { LevelStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -20,21 +20,18 @@ const LEVELS = [
 
 export function LevelScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
+  const { write } = useWriteFlow();
 
   function setLevel(level: string) {
-    if (!isConnected) {
-      alert('Whoops!', NO_CONNECTION_LONG, [{ text: 'Ok' }]);
-      return;
-    }
     // The screen stays as it is until the backend has stored the level.
-    dispatch(
-      chooseLevel(level, () => {
+    write((ok) => dispatch(chooseLevel(level, ok)), {
+      offline: { alert: 'Whoops!', message: NO_CONNECTION_LONG },
+      after: () => {
         dispatch(getWorkouts(level));
         // Back to the exercise list below, or in place of this scene: the level is asked once.
         navigator.popTo('Exercises');
-      }),
-    );
+      },
+    });
   }
 
   return (
