@@ -1,18 +1,18 @@
 // The recipes of the chosen meal type as picture cards, with rating, reloading
 // and the way to the purchased recipes.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Recipe } from '@/api/recipes';
-import { checkNetworkConnection, NO_CONNECTION_SHORT } from '@/core/connectivity';
+import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/registry';
 import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { toast } from '@/platform/dialogs';
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { BusyOverlay, hideBusy, LoadingIndicator, RefreshPanel, showBusy } from '@/ui/components';
+import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { color, fontFamily, fontSize, verticalScale } from '@/ui/theme';
 
 import { getRecipes, rateRecipe as sendRating } from '../actions';
@@ -23,22 +23,22 @@ export const CLICK_LOCK_MS = 500;
 export function NutritionScreen({ sceneKey }: SceneScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
+  const { write } = useWriteFlow();
   const { isLoading, hasError, errorMsg, recipes } = useAppSelector((state) => state.nutritionReducer);
   const [refreshing, setRefreshing] = useState(false);
   // A plain field: locking and unlocking must not redraw the list.
   const disabled = useRef(false);
 
-  const load = () => dispatch(getRecipes(store.getState().nutritionReducer.mealType));
+  const load = useCallback(() => dispatch(getRecipes(store.getState().nutritionReducer.mealType)), [dispatch, store]);
 
+  // Once, when the screen opens: neither the store nor the load changes.
   useEffect(() => {
     const removeBack = subscribeHardwareBack(() => true);
     // A list loaded before for the same meal shows at once; the platform is asked so
     // that a screen opened before the first connectivity answer still loads.
     if (store.getState().nutritionReducer.isLoading) checkNetworkConnection(load);
     return removeBack;
-    // Once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [load, store]);
 
   const viewRecipe = (recipe: Recipe, index: number) => {
     if (disabled.current) return;
@@ -49,16 +49,11 @@ export function NutritionScreen({ sceneKey }: SceneScreenProps) {
     }, CLICK_LOCK_MS);
   };
 
-  const rateRecipe = (id: Recipe['id'], stars: number) => {
-    if (!store.getState().indexReducer.isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-    showBusy('Rating...');
-    dispatch(
-      sendRating({ recipe_id: id, rate: stars }, hideBusy, () => {
-        hideBusy();
-        toast('Rating Failed. Try again!', 'short');
-      }),
-    );
-  };
+  const rateRecipe = (id: Recipe['id'], stars: number) =>
+    write((ok, fail) => dispatch(sendRating({ recipe_id: id, rate: stars }, ok, fail)), {
+      busy: 'Rating...',
+      failed: 'Rating Failed. Try again!',
+    });
 
   const onRefresh = () => {
     setRefreshing(true);
