@@ -84,13 +84,12 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('media-src'), ["'self'", 'blob:']);
   });
 
-  test('behind a TLS proxy the public origin may serve media and plain requests are upgraded', async () => {
+  test('behind a TLS proxy plain requests of the page are upgraded', async () => {
     const proxied = await harness({ webDir, publicUrl: 'https://tamo.example' });
     try {
       const csp = directives((await proxied.raw('/api/nowhere', {})).headers.get('content-security-policy'));
-      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:', 'https://tamo.example']);
-      assert.deepEqual(csp.get('media-src'), ["'self'", 'blob:', 'https://tamo.example']);
       assert.equal(csp.has('upgrade-insecure-requests'), true);
+      assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:']);
     } finally {
       await proxied.close();
     }

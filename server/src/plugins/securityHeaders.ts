@@ -53,20 +53,9 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-function originOfUrl(url: string | undefined): string[] {
-  if (!url) return [];
-  try {
-    return [new URL(url).origin];
-  } catch {
-    return [];
-  }
-}
-
 export function contentSecurityPolicy(options: { webDir: string; publicUrl?: string }) {
   const index = join(options.webDir, 'index.html');
   const scriptHashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
-  // Links to covers, videos and pictures carry the public origin, which a proxy may put apart from the page's.
-  const linked = originOfUrl(options.publicUrl);
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...scriptHashes],
@@ -76,12 +65,12 @@ export function contentSecurityPolicy(options: { webDir: string; publicUrl?: str
     'style-src': ["'self'", "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
     // data: for small bundled images, blob: for a picture cropped before upload.
-    'img-src': ["'self'", 'data:', 'blob:', ...linked],
+    'img-src': ["'self'", 'data:', 'blob:'],
     // blob: for music the person adds from their own files.
-    'media-src': ["'self'", 'blob:', ...linked],
+    'media-src': ["'self'", 'blob:'],
     'font-src': ["'self'"],
     // The API and its push event stream live on the page's own origin.
-    'connect-src': ["'self'", ...linked],
+    'connect-src': ["'self'"],
     'object-src': ["'none'"],
     'frame-src': ["'none'"],
     'worker-src': ["'none'"],
