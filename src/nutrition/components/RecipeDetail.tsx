@@ -5,12 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { recorder } from '@/analytics/recorder';
 import type { Recipe } from '@/api/recipes';
-import { NO_CONNECTION_SHORT } from '@/core/connectivity';
-import { useAppDispatch, useAppSelector } from '@/core/store';
+import { useAppDispatch } from '@/core/store';
+import { useWriteFlow } from '@/core/writeFlow';
 import { rateRecipe } from '@/nutrition/actions';
-import { toast } from '@/platform/dialogs';
 import { addItemToShoppingListRecipes } from '@/shopping/actions';
-import { BusyOverlay, hideBusy, showBusy } from '@/ui/components';
+import { BusyOverlay } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { ShareSheet, type ShareSheetProps, useShareSheet } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
@@ -48,50 +47,29 @@ export function recipeShareContent(recipe: Recipe | undefined) {
  */
 export function useRecipeActions(record: Recipe | undefined) {
   const dispatch = useAppDispatch();
-  const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
+  const { write } = useWriteFlow();
   const share = useShareSheet(() => recipeShareContent(record));
 
   const rate = useCallback(
-    (id: number | string, stars: number, onRated?: (stars: number) => void) => {
-      if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-      showBusy('Rating...');
-      dispatch(
-        rateRecipe(
-          { recipe_id: id, rate: stars },
-          () => {
-            hideBusy();
-            onRated?.(stars);
-          },
-          () => {
-            hideBusy();
-            toast(ACTION_FAILED, 'short');
-          },
-        ),
-      );
-    },
-    [dispatch, isConnected],
+    (id: number | string, stars: number, onRated?: (stars: number) => void) =>
+      write((ok, fail) => dispatch(rateRecipe({ recipe_id: id, rate: stars }, ok, fail)), {
+        busy: 'Rating...',
+        failed: ACTION_FAILED,
+        after: () => onRated?.(stars),
+      }),
+    [dispatch, write],
   );
 
   const addToShoppingList = useCallback(() => {
     if (!record) return;
-    if (!isConnected) return toast(NO_CONNECTION_SHORT, 'short');
-    showBusy('Adding');
-    dispatch(
-      addItemToShoppingListRecipes(
-        { recipe_id: record.id },
-        () => {
-          hideBusy();
-          // The added lines are not known here; the recipe's title says where they came from.
-          recorder.recordAddToShoppingListEvent('automatic', String(record.title ?? ''));
-          toast(INGREDIENTS_ADDED, 'short');
-        },
-        () => {
-          hideBusy();
-          toast(ACTION_FAILED, 'short');
-        },
-      ),
-    );
-  }, [dispatch, isConnected, record]);
+    write((ok, fail) => dispatch(addItemToShoppingListRecipes({ recipe_id: record.id }, ok, fail)), {
+      busy: 'Adding',
+      done: INGREDIENTS_ADDED,
+      failed: ACTION_FAILED,
+      // The added lines are not known here; the recipe's title says where they came from.
+      after: () => recorder.recordAddToShoppingListEvent('automatic', String(record.title ?? '')),
+    });
+  }, [dispatch, record, write]);
 
   return { rate, addToShoppingList, openShare: share.open, shareSheetProps: share.sheetProps };
 }
