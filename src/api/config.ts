@@ -44,6 +44,8 @@ export const FACEBOOK_GRAPH_URL: string =
 /** Store identifiers for rating the app. */
 export const APP_STORE_ID: string = setting(process.env.EXPO_PUBLIC_APP_STORE_ID) ?? '';
 export const PLAY_STORE_ID: string = setting(process.env.EXPO_PUBLIC_PLAY_STORE_ID) ?? '';
+/** A build made for the browser journeys, which may reach into the app (the navigator facade). */
+export const IS_JOURNEY_BUILD = process.env.EXPO_PUBLIC_JOURNEYS === '1';
 
 /** A request with no complete answer by then counts as unanswered, so no busy state outlives a stalled backend. */
 export const REQUEST_TIMEOUT_MS = 25_000;

@@ -6,12 +6,12 @@ import { getItem, setItem } from '@/platform/storage';
 
 import { log } from './log';
 import { navigator } from './navigation/navigator';
-import { findNode } from './navigation/scenes';
+import { isNodeKey, type NodeKey } from './navigation/scenes';
 import type { toggleModal as toggleModalCreator } from './popUp';
 
 type ToggleModal = (...args: Parameters<typeof toggleModalCreator>) => void;
 
-const placeTargets: Record<string, string> = { Home: 'tab1', Exercises: 'tab2', Recipes: 'tab3' };
+const placeTargets: Record<string, NodeKey> = { Home: 'tab1', Exercises: 'tab2', Recipes: 'tab3' };
 
 function record(value: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
@@ -26,10 +26,10 @@ function placeOf(notification: PushNotification): string | null | undefined {
 }
 
 /** The scene key a place opens, or null when there is none the tree knows. */
-export function targetOf(place: string | null | undefined): string | null {
+export function targetOf(place: string | null | undefined): NodeKey | null {
   if (place === undefined) return null;
   const key = placeTargets[place ?? 'Home'] ?? place;
-  return key && findNode(key as string) ? (key as string) : null;
+  return isNodeKey(key) ? key : null;
 }
 
 function messageOf(notification: PushNotification): string {

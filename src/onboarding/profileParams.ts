@@ -8,6 +8,16 @@ export type ProfileParams = {
   date_of_birth: string;
 };
 
+/** Whether every entry of the profile arrived (a scene opened by a notification has none). */
+export function isWholeProfile(profile: Partial<ProfileParams> | undefined): profile is ProfileParams {
+  return (
+    profile?.gender !== undefined &&
+    profile.height !== undefined &&
+    profile.weight !== undefined &&
+    profile.date_of_birth !== undefined
+  );
+}
+
 /**
  * The whole number at the start of an entry: leading blanks skipped, a sign
  * allowed, reading stops at the first other character. An entry with no number

@@ -1,34 +1,54 @@
-// Renders one scene's screen as the app would: the real store, a phone-sized
-// safe area, and the fakes that the jest setup installs.
+// Renders as the app would: the real store (preloaded when a test needs it), a
+// phone-sized safe area, and the fakes that the jest setup installs.
 import { act, render } from '@testing-library/react-native';
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { SceneScreen } from '@/core/navigation/registry';
-import { makeStore } from '@/core/store';
-import { fakeConnectivity } from '@/testing/fakes';
+import type { SceneKey } from '@/core/navigation/scenes';
+import type { SceneScreen, SceneScreenProps } from '@/core/navigation/types';
+import { type AppStore, makeStore, type RootState } from '@/core/store';
+import { fakeConnectivity } from '@/testing/fakes/connectivity';
 
 const phoneMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export type RenderSceneOptions = { sceneKey: string; params?: Record<string, unknown>; isConnected?: boolean };
+export type RenderOptions = {
+  /** Slices the store starts with; the rest start as in the app. */
+  state?: Partial<RootState>;
+  /** What the platform answers when asked about the connection; online unless told. */
+  isConnected?: boolean;
+  /** A store kept from an earlier render, as when a screen is shown a second time. */
+  store?: AppStore;
+};
 
-export async function renderScene(Screen: SceneScreen, options: RenderSceneOptions) {
-  fakeConnectivity.setConnected(options.isConnected ?? true);
-  const store = makeStore();
+/** Renders `ui` inside the providers of the app root, synchronously (fake timers stay usable). */
+export function renderWithProviders(ui: ReactElement, { state, isConnected = true, store }: RenderOptions = {}) {
+  fakeConnectivity.setConnected(isConnected);
+  const usedStore = store ?? makeStore(state);
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <Provider store={store}>
-        <Screen sceneKey={options.sceneKey} title="" params={options.params} />
-      </Provider>
+      <Provider store={usedStore}>{ui}</Provider>
     </SafeAreaProvider>,
   );
+  return { store: usedStore, ...view };
+}
+
+export type RenderSceneOptions<K extends SceneKey> = RenderOptions & {
+  sceneKey: K;
+  params?: SceneScreenProps<K>['params'];
+  title?: string;
+};
+
+/** Renders one scene's screen as its navigator would, and lets its first answers arrive. */
+export async function renderScene<K extends SceneKey>(Screen: SceneScreen<K>, options: RenderSceneOptions<K>) {
+  const { sceneKey, params, title = '', ...rest } = options;
+  const view = renderWithProviders(<Screen sceneKey={sceneKey} title={title} params={params} />, rest);
   // Let the store's first connectivity answer arrive before the test acts.
   await flush();
-  return { store, ...view };
+  return view;
 }
 
 /** Lets queued promise callbacks (storage reads, platform answers) run. */

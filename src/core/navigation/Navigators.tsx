@@ -11,7 +11,7 @@ import { color, fontFamily, fontSize } from '@/ui/theme';
 import { withSceneBoundary } from '../boundaries';
 import { SideMenu } from '../SideMenu';
 import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, TextNavBtn } from './buttons';
-import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type SceneParams, SHOWN_PARAM } from './navigator';
+import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type RouteParams, SHOWN_PARAM } from './navigator';
 import { screenFor } from './registry';
 import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
 import { SceneVisitContext } from './sceneVisit';
@@ -34,12 +34,13 @@ function goBack(scene: Scene): void {
   navigator.pop();
 }
 
-function button(which: NavButton, scene: Scene, params: SceneParams | undefined) {
+function button(which: NavButton, scene: Scene, params: RouteParams | undefined) {
   if (which === 'drawer') return () => <DrawerNavBtn />;
   if (which === 'home') return () => <RightNavBtn />;
   if (which === 'back') return () => <BackBtn onPress={scene.back ? () => goBack(scene) : undefined} />;
   if (typeof which === 'object') {
-    const onPress = params?.onRight as (() => void) | undefined;
+    const onRight = params?.onRight;
+    const onPress = typeof onRight === 'function' ? () => onRight() : undefined;
     return () => <TextNavBtn text={which.text} onPress={onPress} />;
   }
   return () => null;
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
 
 /** Navigation-bar options of a scene; the title and right action can be changed by `refresh`. */
 function barOptions(scene: Scene, route: AnyRoute) {
-  const params = route.params as SceneParams | undefined;
+  const params = route.params as RouteParams | undefined;
   const title = typeof params?.title === 'string' ? params.title : scene.title;
   return {
     headerShown: scene.hasNavBar,
@@ -68,9 +69,9 @@ function barOptions(scene: Scene, route: AnyRoute) {
 }
 
 function sceneComponent(scene: Scene) {
-  const Screen = withSceneBoundary(screenFor(scene.screen, scene.title), scene.key);
+  const Screen = withSceneBoundary(screenFor(scene), scene.key);
   function SceneRoute({ route }: { route: AnyRoute }) {
-    const params = route.params as SceneParams | undefined;
+    const params = route.params as RouteParams | undefined;
     // A scene shown again starts over, as on its first showing; one jumped to is kept and told.
     return (
       <SceneVisitContext.Provider value={Number(params?.[JUMPED_PARAM] ?? 0)}>

@@ -23,14 +23,15 @@ describe('navigator facade', () => {
 
   test('holds what is asked before the tree exists and runs it once the tree is shown', () => {
     isReady.mockReturnValue(false);
-    navigator.show('TAndC', { from: 'launch' });
+    const onAccept = () => undefined;
+    navigator.show('TAndC', { onAccept });
     expect(dispatch).not.toHaveBeenCalled();
     isReady.mockReturnValue(true);
     onNavigationReady();
     expect(dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'PUSH',
-        payload: { name: 'TAndC', params: expect.objectContaining({ from: 'launch' }) },
+        payload: { name: 'TAndC', params: expect.objectContaining({ onAccept }) },
       }),
     );
   });
@@ -38,6 +39,8 @@ describe('navigator facade', () => {
   test('ignores a key the tree does not hold', () => {
     isReady.mockReturnValue(true);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The compiler refuses such a key; one that arrives at run time is ignored.
+    // @ts-expect-error: no node of the tree has this key
     expect(() => navigator.show('Nowhere')).not.toThrow();
     expect(dispatch).not.toHaveBeenCalled();
     warn.mockRestore();

@@ -9,12 +9,25 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { IS_JOURNEY_BUILD } from '@/api/config';
+
 import { log } from '../log';
-import { type Container, findNode, firstChild, type Node, pathTo, sceneTree } from './scenes';
+import {
+  type Container,
+  findNode,
+  firstChild,
+  type Node,
+  type NodeKey,
+  pathTo,
+  type SceneKey,
+  sceneTree,
+} from './scenes';
+import type { BarParams, ParamArgs } from './types';
 
-export type SceneParams = Record<string, unknown>;
+/** Route parameters as React Navigation holds them: a scene's own, and those the facade adds. */
+export type RouteParams = Readonly<Record<string, unknown>>;
 
-export const navigationRef = createNavigationContainerRef<Record<string, SceneParams | undefined>>();
+export const navigationRef = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
 
 // Operations asked for before the tree is shown (a launch notification, say)
 // wait here and run once the container is ready.
@@ -61,7 +74,7 @@ function focusedChildOf(containerKey: string): string | undefined {
 }
 
 /** A state that shows `path` (container keys down to a node), with each stack's first scene below. */
-function stateFor(path: string[], params?: SceneParams): PartialState<NavigationState> | undefined {
+function stateFor(path: string[], params?: RouteParams): PartialState<NavigationState> | undefined {
   if (path.length < 2) return undefined;
   const container = findNode(path[0]) as Container;
   const childKey = path[1];
@@ -78,13 +91,13 @@ function stateFor(path: string[], params?: SceneParams): PartialState<Navigation
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
-function resetTo(path: string[], params?: SceneParams): void {
+function resetTo(path: string[], params?: RouteParams): void {
   const state = stateFor(path, params);
   if (state) navigationRef.dispatch(CommonActions.reset(state as never));
 }
 
 /** A nested navigate action down `path` from the modal container, without pushing. */
-function navigateDown(path: string[], params?: SceneParams): void {
+function navigateDown(path: string[], params?: RouteParams): void {
   // path[0] is the modal container itself.
   const names = path.slice(1);
   let nested: Record<string, unknown> | undefined = params;
@@ -120,7 +133,7 @@ function resolve(key: string): { path: string[]; node: Node } | null {
   return { path, node };
 }
 
-function go(key: string, params: SceneParams | undefined, shouldPush: boolean): void {
+function go(key: string, params: RouteParams | undefined, shouldPush: boolean): void {
   const found = resolve(key);
   if (!found) return;
   const { path, node } = found;
@@ -175,25 +188,42 @@ function go(key: string, params: SceneParams | undefined, shouldPush: boolean): 
   }
 }
 
-export const navigator = {
+/** Opens a node by key; the parameters are checked against the scene's entry in the param list. */
+type Open<Key extends NodeKey> = <K extends Key>(key: K, ...params: ParamArgs<K>) => void;
+
+export type Navigator = {
+  show: Open<NodeKey>;
+  jump: Open<NodeKey>;
+  push: Open<NodeKey>;
+  pop(): void;
+  popTo: Open<SceneKey>;
+  replace: Open<NodeKey>;
+  refresh(params: BarParams): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+  leave(): void;
+  currentScene(): SceneKey | undefined;
+};
+
+export const navigator: Navigator = {
   /** Pushes a scene onto its stack, shows a stack's first scene, or switches to a tab. */
-  show(key: string, params?: SceneParams): void {
+  show(key: NodeKey, params?: RouteParams): void {
     whenReady(() => go(key, params, true));
   },
   /** Switches to a tab or a child of the drawer without pushing. */
-  jump(key: string, params?: SceneParams): void {
+  jump(key: NodeKey, params?: RouteParams): void {
     whenReady(() => go(key, params, false));
   },
-  push(key: string, params?: SceneParams): void {
+  push(key: NodeKey, params?: RouteParams): void {
     whenReady(() => go(key, params, true));
   },
   pop(): void {
     whenReady(() => navigationRef.dispatch(StackActions.pop()));
   },
-  popTo(key: string, params?: SceneParams): void {
+  popTo(key: NodeKey, params?: RouteParams): void {
     whenReady(() => navigationRef.dispatch(StackActions.popTo(key, params)));
   },
-  replace(key: string, params?: SceneParams): void {
+  replace(key: NodeKey, params?: RouteParams): void {
     whenReady(() => {
       const found = resolve(key);
       if (!found) return;
@@ -207,7 +237,7 @@ export const navigator = {
     });
   },
   /** Changes the current scene's title or its right text button's action. */
-  refresh(params: SceneParams): void {
+  refresh(params: BarParams): void {
     whenReady(() => {
       const route = navigationRef.getCurrentRoute();
       if (route) navigationRef.dispatch({ ...CommonActions.setParams(params), source: route.key });
@@ -229,16 +259,13 @@ export const navigator = {
       else go('tab1', undefined, false);
     });
   },
-  currentScene(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  currentScene(): SceneKey | undefined {
+    // Routes are named by the tree's keys, and only scenes are routes without children.
+    return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name as SceneKey | undefined) : undefined;
   },
 };
 
-export type Navigator = typeof navigator;
-
 export { sceneTree };
 
-// The browser build exposes the facade so journeys and support sessions can
-// reach a scene whose screens are not built yet.
-const page = globalThis as { document?: unknown; tamoNavigator?: Navigator };
-if (page.document) page.tamoNavigator = navigator;
+// A build made for the browser journeys lets them open a scene directly, as a push would.
+if (IS_JOURNEY_BUILD) (globalThis as { tamoNavigator?: Navigator }).tamoNavigator = navigator;

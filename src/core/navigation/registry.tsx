@@ -1,7 +1,6 @@
-// The screen registry: names under which screens are known to the scene tree.
-// Screens that are not built yet show a plain page with their title.
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The screen registry: the screen drawn under each name the scene tree uses. It
+// imports every screen, so only the navigators import it.
+import type { ComponentType } from 'react';
 
 import { MusicPlayer } from '@/music/screens/MusicPlayer';
 import { Playlist } from '@/music/screens/Playlist';
@@ -27,7 +26,6 @@ import { PrivacyScreen } from '@/settings/screens/PrivacyScreen';
 import { SettingsScreen } from '@/settings/screens/SettingsScreen';
 import { StatsScreen } from '@/settings/screens/StatsScreen';
 import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
-import { color } from '@/ui/theme';
 import { ExerciseScreen } from '@/workouts/screens/ExerciseScreen';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
@@ -35,22 +33,12 @@ import { PurchasedWorkouts } from '@/workouts/screens/PurchasedWorkouts';
 import { GeneralExerciseTipsScreen, GeneralNutritionTipsScreen, TipsScreen } from '@/workouts/tips/TipsScreens';
 import { VideoPlayerScreen } from '@/workouts/video/VideoPlayerScreen';
 
-export type SceneScreenProps = { sceneKey: string; title: string; params: Record<string, unknown> | undefined };
-export type SceneScreen = React.ComponentType<SceneScreenProps>;
+import type { RouteParams } from './navigator';
+import type { Scene, ScreenName } from './scenes';
+import type { ScreenRegistry } from './types';
 
-function placeholder(title: string): SceneScreen {
-  function PlaceholderScreen({ sceneKey }: SceneScreenProps) {
-    return (
-      <View testID={`scene-${sceneKey}`} style={styles.page}>
-        <Text style={styles.title}>{title}</Text>
-      </View>
-    );
-  }
-  return PlaceholderScreen;
-}
-
-// Registry name -> screen component, as the features build them.
-const screens: Record<string, SceneScreen> = {
+// Every name of the tree must be here with a screen typed for its scene, and no other.
+const screens = {
   MealScreen,
   NutritionScreen,
   RecipeScreen,
@@ -84,13 +72,16 @@ const screens: Record<string, SceneScreen> = {
   Tips: TipsScreen,
   GeneralExerciseTips: GeneralExerciseTipsScreen,
   GeneralNutritionTips: GeneralNutritionTipsScreen,
-};
+} satisfies ScreenRegistry;
 
-export function screenFor(name: string, title: string): SceneScreen {
-  return screens[name] ?? placeholder(title || name);
+/** A screen as the navigators render it: with the route's parameters, not yet narrowed to one scene. */
+export type RouteScreen = ComponentType<{ sceneKey: string; title: string; params: RouteParams | undefined }>;
+
+/** The screen of a scene of the tree. */
+export function screenFor(scene: Scene): RouteScreen {
+  // The check above matched each entry to its scene's props; the navigators walk the tree as plain data.
+  return screens[scene.screen as ScreenName] as unknown as RouteScreen;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.white },
-  title: { fontSize: 21, color: color.black },
-});
+// Screens still importing their props from here while they move to './types'.
+export type { SceneScreen, SceneScreenProps } from './types';

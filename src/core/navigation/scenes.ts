@@ -1,38 +1,44 @@
 // The whole scene tree, held once as data. The navigators, the navigation bars
-// and the navigator facade's key lookup are all built from it.
+// and the navigator facade's key lookup are all built from it, and so are the
+// types of scene keys and screen names: a key or name the tree lacks does not compile.
 
-export type NavButton = 'drawer' | 'back' | 'home' | 'none' | { text: string };
+export type NavButton = 'drawer' | 'back' | 'home' | 'none' | { readonly text: string };
 /** How the back button of a scene goes back. */
 export type BackRule = 'pop' | 'toHome' | 'nutrition' | 'leave';
 
-export type Scene = {
-  kind: 'scene';
-  key: string;
+export type Scene<K extends string = string, S extends string = string> = {
+  readonly kind: 'scene';
+  readonly key: K;
   /** Name in the screen registry. */
-  screen: string;
-  title: string;
-  left: NavButton;
-  right: NavButton;
-  back?: BackRule;
-  isSwipeEnabled: boolean;
-  hasNavBar: boolean;
-  hasTabBar?: boolean;
+  readonly screen: S;
+  readonly title: string;
+  readonly left: NavButton;
+  readonly right: NavButton;
+  readonly back?: BackRule;
+  readonly isSwipeEnabled: boolean;
+  readonly hasNavBar: boolean;
+  readonly hasTabBar?: boolean;
 };
 
 export type Container = {
-  kind: 'modal' | 'stack' | 'drawer' | 'tabs' | 'tab';
-  key: string;
-  children: Node[];
+  readonly kind: 'modal' | 'stack' | 'drawer' | 'tabs' | 'tab';
+  readonly key: string;
+  readonly children: readonly Node[];
   /** First child shown; defaults to the first in the list. */
-  initial?: string;
-  hasNavBar: boolean;
+  readonly initial?: string;
+  readonly hasNavBar: boolean;
 };
 
 export type Node = Scene | Container;
 
 type SceneOptions = Partial<Omit<Scene, 'kind' | 'key' | 'screen' | 'title'>>;
 
-function scene(key: string, screen: string, title: string, options: SceneOptions = {}): Scene {
+function scene<K extends string, S extends string>(
+  key: K,
+  screen: S,
+  title: string,
+  options: SceneOptions = {},
+): Scene<K, S> {
   return {
     kind: 'scene',
     key,
@@ -46,11 +52,15 @@ function scene(key: string, screen: string, title: string, options: SceneOptions
   };
 }
 
-const drawerScene = (key: string, screen: string, title: string, options: SceneOptions = {}) =>
-  scene(key, screen, title, { left: 'drawer', ...options });
+const drawerScene = <K extends string, S extends string>(
+  key: K,
+  screen: S,
+  title: string,
+  options: SceneOptions = {},
+) => scene(key, screen, title, { left: 'drawer', ...options });
 const bare = { hasNavBar: false };
 
-export const sceneTree: Container = {
+export const sceneTree = {
   kind: 'modal',
   key: 'modal',
   hasNavBar: false,
@@ -201,7 +211,22 @@ export const sceneTree: Container = {
     scene('VideoPlayer', 'VideoPlayer', '', bare),
     scene('Tips', 'Tips', '', bare),
   ],
-};
+} as const satisfies Container;
+
+type NodesIn<N> = N | (N extends { readonly children: readonly (infer C)[] } ? NodesIn<C> : never);
+type TreeNode = NodesIn<typeof sceneTree>;
+type TreeScene = Extract<TreeNode, { kind: 'scene' }>;
+
+/** The key of a scene: a page of the app. */
+export type SceneKey = TreeScene['key'];
+/** The key of a container: a stack, a tab, the tab bar, the drawer or a branch of the app. */
+export type ContainerKey = Exclude<TreeNode, TreeScene>['key'];
+/** Any key the navigator facade can show. */
+export type NodeKey = SceneKey | ContainerKey;
+/** A name in the screen registry. */
+export type ScreenName = TreeScene['screen'];
+/** The key of the scene a registry screen draws. */
+export type SceneKeyOfScreen<S extends ScreenName> = Extract<TreeScene, { screen: S }>['key'];
 
 /** The path of container keys from the top down to `key` (inclusive), or null when the tree has no such key. */
 export function pathTo(key: string, node: Node = sceneTree): string[] | null {
@@ -232,4 +257,7 @@ export function allScenes(node: Node = sceneTree): Scene[] {
   return node.kind === 'scene' ? [node] : node.children.flatMap((child) => allScenes(child));
 }
 
-export type SceneKey = string;
+/** Whether a text read at run time (a notification's place, say) is a key of the tree. */
+export function isNodeKey(key: string): key is NodeKey {
+  return findNode(key) !== null;
+}

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { STOPPED } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert } from '@/platform/dialogs';
@@ -14,13 +14,13 @@ import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 import { type MusicPlaylist, playPlaylist } from '../actions';
 import { PLAYER_BAR_HEIGHT, PlayerBar } from './PlayerBar';
 
-function playlistOf(params: SceneScreenProps['params']): MusicPlaylist {
-  const playlist = params?.playlist as Partial<MusicPlaylist> | undefined;
-  return { name: playlist?.name ?? '', tracks: Array.isArray(playlist?.tracks) ? playlist.tracks : [] };
+function playlistOf(params: SceneScreenProps<'Playlist'>['params']): MusicPlaylist {
+  const playlist = params?.playlist;
+  return { name: playlist?.name ?? '', tracks: playlist?.tracks ?? [] };
 }
 
 /** One playlist's tracks; a tap plays the playlist from that track. */
-export function Playlist({ sceneKey, params }: SceneScreenProps) {
+export function Playlist({ sceneKey, params }: SceneScreenProps<'Playlist'>) {
   const dispatch = useAppDispatch();
   const status = useAppSelector((state) => state.indexReducer.status);
   const [playlist] = useState(() => playlistOf(params));

@@ -111,11 +111,19 @@ describe('opening', () => {
     expect(navigator.refresh).toHaveBeenCalledWith({ title: shown });
   });
 
-  test.each<[string, typeof RecipeScreen, Record<string, unknown>, number]>([
-    ['the recipe screen records one view', RecipeScreen, { recipe: fixture(), index: 0 }, 1],
-    ['the add-on screen records none', RecipeAddonScreen, { data: fixture() }, 0],
-  ])('%s', async (_name, Screen, params, views) => {
-    await renderScene(Screen, { sceneKey: 'Recipe', params });
+  test.each<[string, () => Promise<unknown>, number]>([
+    [
+      'the recipe screen records one view',
+      () => renderScene(RecipeScreen, { sceneKey: 'Recipe', params: { recipe: fixture(), index: 0 } }),
+      1,
+    ],
+    [
+      'the add-on screen records none',
+      () => renderScene(RecipeAddonScreen, { sceneKey: 'RecipeAddonView', params: { data: fixture() } }),
+      0,
+    ],
+  ])('%s', async (_name, open, views) => {
+    await open();
     await flush();
     expect(eventsNamed('Viewed Recipe')).toHaveLength(views);
     if (views) expect(eventsNamed('Viewed Recipe')[0].properties).toMatchObject({ Title: 'Green Pea Soup' });
@@ -204,11 +212,17 @@ describe('sharing', () => {
   // The timers turn fake once the screen is drawn, so only the share delay is under the test's control.
   afterEach(() => jest.useRealTimers());
 
-  test.each<[string, typeof RecipeScreen, Record<string, unknown>]>([
-    ['the recipe screen', RecipeScreen, { recipe: fixture(), index: 0 }],
-    ['the add-on screen', RecipeAddonScreen, { data: fixture() }],
-  ])('%s opens the system sheet with the recipe link 300 ms after the option', async (_name, Screen, params) => {
-    await renderScene(Screen, { sceneKey: 'Recipe', params });
+  test.each<[string, () => Promise<unknown>]>([
+    [
+      'the recipe screen',
+      () => renderScene(RecipeScreen, { sceneKey: 'Recipe', params: { recipe: fixture(), index: 0 } }),
+    ],
+    [
+      'the add-on screen',
+      () => renderScene(RecipeAddonScreen, { sceneKey: 'RecipeAddonView', params: { data: fixture() } }),
+    ],
+  ])('%s opens the system sheet with the recipe link 300 ms after the option', async (_name, open) => {
+    await open();
     jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('recipe-share'));
     fireEvent.press(screen.getByTestId('share-sheet-option'));

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { recorder } from '@/analytics/recorder';
 import type { Recipe } from '@/api/recipes';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 
@@ -46,8 +46,8 @@ function EmptyPage({ sceneKey }: { sceneKey: string }) {
 }
 
 /** Parameters `recipe` (the record) and `index` (its position in the stored list). */
-export function RecipeScreen({ sceneKey, params }: SceneScreenProps) {
-  const [opened] = useState(() => ({ recipe: asRecipe(params?.recipe), index: Number(params?.index) }));
+export function RecipeScreen({ sceneKey, params }: SceneScreenProps<'Recipe'>) {
+  const [opened] = useState(() => ({ recipe: params?.recipe, index: Number(params?.index) }));
   const stored = useAppSelector((state) =>
     Number.isInteger(opened.index) ? asRecipe(state.nutritionReducer.recipes[opened.index]) : undefined,
   );
@@ -82,8 +82,8 @@ export function RecipeScreen({ sceneKey, params }: SceneScreenProps) {
 }
 
 /** Parameter `data`: the add-on recipe record, kept as it was for the life of the screen. */
-export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps) {
-  const [recipe] = useState(() => asRecipe(params?.data));
+export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps<'RecipeAddonView'>) {
+  const [recipe] = useState(() => params?.data);
   const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(recipe);
 
   useOpening(recipe);

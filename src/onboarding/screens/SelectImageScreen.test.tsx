@@ -6,6 +6,7 @@ import { fakeDialogs } from '@/testing/fakes';
 import { fakeImagePicker } from '@/testing/fakes/imagePicker';
 import { flush, renderScene } from '@/testing/render';
 
+import type { ProfileParams } from '../profileParams';
 import { accountAnswers, answerNext } from '../testing/accountAnswers';
 import { SelectImageScreen } from './SelectImageScreen';
 
@@ -15,7 +16,7 @@ jest.mock('@/api/account', () => {
 });
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
-const params = { gender: 'female', height: 175, weight: 80, date_of_birth: '17/05/90' };
+const params: ProfileParams = { gender: 'female', height: 175, weight: 80, date_of_birth: '17/05/90' };
 
 beforeEach(() => {
   jest.clearAllMocks();

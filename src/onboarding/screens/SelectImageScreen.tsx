@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { updateProfile } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { alert, showActionSheet } from '@/platform/dialogs';
@@ -18,11 +18,11 @@ import { OnboardingPage } from '../components/OnboardingPage';
 import { fieldEntry } from '../errors';
 import { showOfflineAlert } from '../facebookSignIn';
 import { photoId } from '../photoId';
-import { profileForm, type ProfileParams } from '../profileParams';
+import { isWholeProfile, profileForm } from '../profileParams';
 
 const CROP = { width: 300, height: 400 };
 
-export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
+export function SelectImageScreen({ sceneKey, params }: SceneScreenProps<'SelectImage'>) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((s) => s.indexReducer.isConnected);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
@@ -61,7 +61,8 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps) {
       showOfflineAlert();
       return;
     }
-    const profile = params as unknown as ProfileParams;
+    if (!isWholeProfile(params)) return;
+    const profile = params;
     const photo = imageUrl ? { path: imageUrl, fileName: `${photoId()}.jpg` } : null;
     const form = profileForm(profile, photo, appendImage);
     showBusy('Submitting...');

@@ -3,18 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { SignInStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, lineHeight, misc } from '@/ui/theme';
 
 import { TERMS_SECTIONS, TERMS_TITLE } from '../../../assets/texts/terms';
 
-export type TermsAndConditionParams = { onAccept?: () => void };
-
 /** The terms every registration passes; "Accept" runs the continuation it was opened with. */
-export function TermsAndCondition({ sceneKey, params }: SceneScreenProps) {
+export function TermsAndCondition({ sceneKey, params }: SceneScreenProps<'TAndC'>) {
   const insets = useSafeAreaInsets();
-  const onAccept = (params as TermsAndConditionParams | undefined)?.onAccept;
+  const onAccept = params?.onAccept;
 
   function accept() {
     navigator.pop();

@@ -2,13 +2,13 @@
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { color } from '@/ui/theme';
 
-export function PictureScreen({ sceneKey, params }: SceneScreenProps) {
+export function PictureScreen({ sceneKey, params }: SceneScreenProps<'picture'>) {
   useEffect(() => subscribeHardwareBack(() => true), []);
-  const image = typeof params?.image === 'string' ? params.image : '';
+  const image = params?.image ?? '';
   return (
     <View testID={`scene-${sceneKey}`} style={styles.page}>
       {image ? (

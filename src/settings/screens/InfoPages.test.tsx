@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import type { SceneKey } from '@/core/navigation/scenes';
+import type { SceneScreen } from '@/core/navigation/types';
 import { fakeBackButton } from '@/testing/fakes';
 import { renderScene } from '@/testing/render';
 
@@ -7,7 +9,7 @@ import { AboutScreen } from './AboutScreen';
 import { PrivacyScreen } from './PrivacyScreen';
 
 describe('information pages', () => {
-  test.each([
+  test.each<[SceneKey, SceneScreen, string]>([
     ['about', AboutScreen, 'About'],
     ['privacy', PrivacyScreen, 'Privacy & Legal'],
   ])('%s shows its heading and swallows the back key', async (sceneKey, Screen, heading) => {

@@ -3,7 +3,8 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import type { SceneScreen, SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneKey } from '@/core/navigation/scenes';
+import type { SceneScreen, SceneScreenProps } from '@/core/navigation/types';
 import { useAppSelector } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { renderScene } from '@/testing/render';
@@ -19,12 +20,12 @@ export const PERSON: UserRecord = {
   bmi: 23.1,
 };
 
-export async function renderSignedIn(
-  Screen: SceneScreen,
-  sceneKey: string,
+export async function renderSignedIn<K extends SceneKey>(
+  Screen: SceneScreen<K>,
+  sceneKey: K,
   options: { user?: UserRecord; isConnected?: boolean } = {},
 ) {
-  function AfterLogin(props: SceneScreenProps) {
+  function AfterLogin(props: SceneScreenProps<K>) {
     const user = useAppSelector((state) => state.authReducer.user);
     return user ? <Screen {...props} /> : null;
   }

@@ -37,7 +37,7 @@ export function useWatchWorkout(onFinished: (workout: WorkoutRecord, index: numb
         const title = String(workout.title ?? '');
         recorder.recordViewEvent('video', title);
         navigator.show('VideoPlayer', {
-          source: workout.video,
+          source: workout.video ?? '',
           videoType: 'Workout',
           onBack: () => dispatch(logVideo({ type: 'paused', workout_id: workout.id })),
           onEnd: () => {

@@ -3,7 +3,8 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { CALORIES_TIP, EXPERIENCED_TIP, NEWCOMER_TIP, NUTRITION_TIP } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreen } from '@/core/navigation/registry';
+import type { SceneKey } from '@/core/navigation/scenes';
+import type { SceneScreen } from '@/core/navigation/types';
 import { fakeBackButton, fakeOrientation } from '@/testing/fakes';
 import { renderScene } from '@/testing/render';
 
@@ -33,7 +34,7 @@ function pages() {
 }
 
 describe('the Tips scene', () => {
-  test.each<[string, Tip[], unknown, Array<{ button: string; hasSkip: boolean }>]>([
+  test.each<[string, Tip[], number, Array<{ button: string; hasSkip: boolean }>]>([
     ['the one calorie tip without skip', CALORIES_TIP, 0, [{ button: 'Okay', hasSkip: false }]],
     [
       'five newcomer tips with skip',
@@ -44,7 +45,8 @@ describe('the Tips scene', () => {
     [
       'skip given as text',
       NUTRITION_TIP.slice(0, 2),
-      '1',
+      // Only an opener the compiler does not see (a notification's data) can send this.
+      '1' as unknown as number,
       [
         { button: 'Next', hasSkip: false },
         { button: 'Okay', hasSkip: false },
@@ -88,7 +90,7 @@ describe('the Tips scene', () => {
 });
 
 describe('the general tips screens', () => {
-  test.each<[string, string | null, SceneScreen, Tip[]]>([
+  test.each<[SceneKey, string | null, SceneScreen, Tip[]]>([
     ['GeneralExerciseTips', 'newcomer', GeneralExerciseTipsScreen, NEWCOMER_TIP],
     ['GeneralExerciseTips', 'experienced', GeneralExerciseTipsScreen, EXPERIENCED_TIP],
     ['GeneralExerciseTips', null, GeneralExerciseTipsScreen, EXPERIENCED_TIP],

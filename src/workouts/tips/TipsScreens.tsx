@@ -4,20 +4,14 @@ import React, { useEffect } from 'react';
 
 import { EXPERIENCED_TIP, NEWCOMER_TIP, NUTRITION_TIP } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppSelector } from '@/core/store';
 
-import { type Tip, TipCarousel } from './TipCarousel';
-
-export type TipsParams = { tips: Tip[]; showSkip?: number };
-
-function isTip(value: unknown): value is Tip {
-  return typeof value === 'object' && value !== null && typeof (value as Tip).description === 'string';
-}
+import { TipCarousel } from './TipCarousel';
 
 /** The tips given by the opener; closing returns to it. */
-export function TipsScreen({ sceneKey, params }: SceneScreenProps) {
-  const tips = Array.isArray(params?.tips) ? params.tips.filter(isTip) : [];
+export function TipsScreen({ sceneKey, params }: SceneScreenProps<'Tips'>) {
+  const tips = params?.tips ?? [];
   // Without pages there would be no way out of this scene.
   useEffect(() => {
     if (tips.length === 0) navigator.pop();

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { currentAppState, subscribeAppState } from '@/platform/connectivity';
@@ -18,19 +18,6 @@ import { fontFamily, fontSize } from '@/ui/theme';
 
 import { type IntroFlag, setIntroWatched } from './actions';
 
-export type VideoType = 'Workout' | 'ExerciseIntro' | 'NutritionIntro';
-
-export type VideoPlayerParams = {
-  source: string;
-  videoType: VideoType | string;
-  level?: string | null;
-  onBack?: () => void;
-  onEnd?: () => void;
-};
-
-const callback = (value: unknown): (() => void) | undefined =>
-  typeof value === 'function' ? (value as () => void) : undefined;
-
 /** The intro flag that the end of a video of this type sets, or null when it sets none. */
 function introFlagFor(videoType: string, level: unknown): IntroFlag | null {
   if (videoType === 'ExerciseIntro') {
@@ -41,9 +28,9 @@ function introFlagFor(videoType: string, level: unknown): IntroFlag | null {
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 
-export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps) {
-  const source = typeof params?.source === 'string' ? params.source : '';
-  const videoType = typeof params?.videoType === 'string' ? params.videoType : '';
+export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoPlayer'>) {
+  const source = params?.source ?? '';
+  const videoType = params?.videoType ?? '';
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
   const { width, height } = useWindowDimensions();
@@ -92,7 +79,7 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps) {
   function leave() {
     setPaused(true);
     setMuted(true);
-    if (close() && videoType === 'Workout') callback(params?.onBack)?.();
+    if (close() && videoType === 'Workout') params?.onBack?.();
   }
 
   function ended() {
@@ -101,7 +88,7 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps) {
     if (!flag && videoType !== 'Workout') return;
     // Offline the flag stays unset and the intro is offered again next time.
     if (flag && isConnected) dispatch(setIntroWatched(flag));
-    if (close()) callback(params?.onEnd)?.();
+    if (close()) params?.onEnd?.();
   }
 
   function failed() {
