@@ -46,7 +46,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    // A 1 MB picture quota per person, which the quota journey fills.
-    env: { PORT: String(port), ADMIN_TOKEN, DATA_DIR: process.env.E2E_DATA_DIR, PICTURE_QUOTA_MB: '1' },
+    // A 1 MB picture quota per person, which the quota journey fills; every journey signs up from one address.
+    env: {
+      PORT: String(port),
+      ADMIN_TOKEN,
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      PICTURE_QUOTA_MB: '1',
+      SIGNUP_LIMIT: '1000',
+    },
   },
 });

@@ -13,10 +13,10 @@ import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
 import { discardUploads, MAX_PICTURE_BYTES, removePartialUploads } from './input';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json';
+import { registerRateLimits } from './limits';
 import { loggerOptions } from './logging';
 import { securityHeaders } from './plugins/securityHeaders';
 import { PushHub } from './push';
-import { RateLimiter } from './ratelimit';
 import { Content } from './repositories/content';
 import { Notifications } from './repositories/notifications';
 import { checkSignature, Pictures, picturesDir } from './repositories/pictures';
@@ -66,7 +66,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     db,
     settings,
     signingSecret: resolveSigningSecret(settings),
-    limiter: new RateLimiter(() => settings.now().getTime()),
     push: new PushHub(),
     now: settings.now,
     address: () => app.server.address(),
@@ -128,6 +127,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   });
 
   removePartialUploads(picturesDir(ctx));
+  await registerRateLimits(app);
   const sessions = new Sessions(ctx);
   const repos: Repos = {
     users: new Users(db),

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { listenOrigin } from './context';
 import { MAX_JSON_DEPTH } from './json';
 import { redactTokens, redactUrl } from './logging';
+import { defaultRateLimits } from './settings';
 import { formOf, type Harness, harness, JPEG } from './test-helpers';
 
 type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
@@ -396,5 +397,62 @@ describe('picture quota', () => {
     assert.ok(answers.every((a) => a.body.status.success === 1 || a.body.status.message === countRefusal));
     const stored = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number };
     assert.equal(readdirSync(join(h.dataDir, 'pictures')).length, stored.n);
+  });
+});
+
+describe('signup rate limit', () => {
+  const limit = { max: 3, windowMs: 60 * 60_000 };
+  let n = 0;
+  const signupFrom = (h: Harness, forwardedFor: string) =>
+    h.raw('/api/auth/signup', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: JSON.stringify({ firstname: 'A', lastname: 'B', email: `limit${++n}@example.com`, password: 'secret1' }),
+    });
+
+  test('each client address may sign up a few times an hour; more are refused with Retry-After and create nothing', async () => {
+    const h = await harness({ trustProxy: true, rateLimits: { ...defaultRateLimits, signupPerAddress: limit } });
+    try {
+      const rows: [string, boolean][] = [
+        ['203.0.113.5', true],
+        ['203.0.113.5', true],
+        ['203.0.113.5', true],
+        ['203.0.113.5', false],
+        ['::ffff:203.0.113.5', false],
+        ['203.0.113.6', true],
+        ['2001:db8::1', true],
+        ['2001:db8::1', true],
+        ['2001:db8::1', true],
+        ['2001:db8::ffff', false],
+      ];
+      for (const [address, allowed] of rows) {
+        const a = await signupFrom(h, address);
+        assert.equal(a.http, 200, address);
+        if (allowed) {
+          assert.equal(a.body.status.success, 1, address);
+          continue;
+        }
+        assert.match(a.body.status.message, /^Too many signup attempts\. Please try again in \d+ minutes?\.$/, address);
+        assert.ok(Number(a.headers.get('retry-after')) > 0, address);
+      }
+      const accounts = h.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'limit%'").get() as {
+        n: number;
+      };
+      assert.equal(accounts.n, 7);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('without a trusted proxy a forged X-Forwarded-For does not make a new address', async () => {
+    const h = await harness({ rateLimits: { ...defaultRateLimits, signupPerAddress: limit } });
+    try {
+      const answers = [];
+      for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3', '198.51.100.4'])
+        answers.push((await signupFrom(h, address)).body.status.success);
+      assert.deepEqual(answers, [1, 1, 1, 0]);
+    } finally {
+      await h.close();
+    }
   });
 });

@@ -2,14 +2,12 @@ import type { AddressInfo } from 'node:net';
 
 import type { DB } from './db';
 import type { PushHub } from './push';
-import type { RateLimiter } from './ratelimit';
 import type { Settings } from './settings';
 
 export type Ctx = {
   db: DB;
   settings: Settings;
   signingSecret: string;
-  limiter: RateLimiter;
   push: PushHub;
   now: () => Date;
   /** Where the server listens, as `server.address()` reports it; null before it listens. */

@@ -13,6 +13,7 @@ export const repoRoot = resolve(serverRoot, '..');
 export type Limit = { max: number; windowMs: number };
 
 export type RateLimits = {
+  signupPerAddress: Limit;
   loginPerEmail: Limit;
   loginPerAddress: Limit;
   recoveryPerEmail: Limit;
@@ -52,6 +53,8 @@ const DAY = 24 * 60 * MINUTE;
 const MB = 1024 * 1024;
 
 export const defaultRateLimits: RateLimits = {
+  // New accounts per client address; a household or office stays well under it.
+  signupPerAddress: { max: 20, windowMs: 60 * MINUTE },
   // Failed logins per address of e-mail; all attempts per client address.
   loginPerEmail: { max: 10, windowMs: 15 * MINUTE },
   loginPerAddress: { max: 300, windowMs: 15 * MINUTE },
@@ -109,6 +112,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
     logger: { level: env.LOG_LEVEL || 'info' },
+    rateLimits: {
+      ...defaults.rateLimits,
+      signupPerAddress: {
+        ...defaults.rateLimits.signupPerAddress,
+        max: wholeNumber(env, 'SIGNUP_LIMIT', defaults.rateLimits.signupPerAddress.max),
+      },
+    },
     pictureQuota: {
       pictures: wholeNumber(env, 'PICTURE_QUOTA', defaults.pictureQuota.pictures),
       bytes: wholeNumber(env, 'PICTURE_QUOTA_MB', defaults.pictureQuota.bytes / MB) * MB,

@@ -46,6 +46,7 @@ export async function harness(overrides: Partial<Settings> = {}): Promise<Harnes
     now: clock.now,
     rateLimits: {
       ...defaultRateLimits,
+      signupPerAddress: { max: 10_000, windowMs: 60_000 },
       loginPerAddress: { max: 10_000, windowMs: 60_000 },
       recoveryPerAddress: { max: 10_000, windowMs: 60_000 },
     },

@@ -330,10 +330,12 @@ describe('rate limits', () => {
   test('failed logins are limited per e-mail, all logins per client address', async () => {
     const h = await harness({
       rateLimits: {
-        loginPerEmail: { max: 3, windowMs: 60_000 },
+        signupPerAddress: { max: 10_000, windowMs: 60_000 },
+        loginPerEmail: { max: 3, windowMs: 1_000 },
         loginPerAddress: { max: 6, windowMs: 60_000 },
         recoveryPerEmail: { max: 2, windowMs: 60_000 },
-        recoveryPerAddress: { max: 3, windowMs: 60_000 },
+        // Every request from the address counts, refused ones too.
+        recoveryPerAddress: { max: 4, windowMs: 60_000 },
       },
     });
     try {
@@ -344,7 +346,8 @@ describe('rate limits', () => {
       assert.equal(blocked.body.status.success, 0);
       assert.match(blocked.body.status.message, /Too many login attempts/);
       assert.ok(Number(blocked.headers.get('retry-after')) > 0);
-      h.clock.advanceMs(61_000);
+      // The limiter keeps real time, not the test clock.
+      await new Promise((r) => setTimeout(r, 1_100));
       assert.equal((await h.post('/auth/login', { email, password: 'secret1' })).body.status.success, 1);
 
       const other = await h.signup();

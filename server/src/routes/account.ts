@@ -9,13 +9,13 @@ import { type Ctx, mailOrigin } from '../context';
 import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
 import { privateDir } from '../files';
 import { Checker, readInput } from '../input';
+import { perAddress, perKey } from '../limits';
 import { type Content, LEVELS } from '../repositories/content';
 import { type Notifications } from '../repositories/notifications';
 import { imageKind, type Pictures, picturesDir } from '../repositories/pictures';
 import { isComplete, type ProfileColumn, userRecord, type UserRow, type Users } from '../repositories/users';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../secrets';
 import { welcomeNotifications } from '../seed';
-import type { Limit } from '../settings';
 import { sqlTime } from '../time';
 
 export type Repos = {
@@ -42,14 +42,6 @@ function deviceToken(v: unknown): string | null {
 
 function deviceType(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim().slice(0, 32) : null;
-}
-
-function limited(ctx: Ctx, reply: FastifyReply, keys: [string, Limit][], what: string) {
-  const wait = Math.max(...keys.map(([k, l]) => ctx.limiter.retryAfter(k, l)));
-  if (wait <= 0) return;
-  const minutes = Math.max(1, Math.ceil(wait / 60_000));
-  reply.header('Retry-After', String(Math.ceil(wait / 1000)));
-  throw failure(`Too many ${what} attempts. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
 }
 
 const isStatusBody = (b: unknown) => typeof b === 'object' && b !== null && 'status' in b;
@@ -130,8 +122,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const { users, sessions, pictures } = r;
   const limits = ctx.settings.rateLimits;
   const authed = { preHandler: requireUser(sessions, users) };
+  const failedLoginsPerEmail = perKey(app, limits.loginPerEmail, 'login');
+  const recoveriesPerEmail = perKey(app, limits.recoveryPerEmail, 'password reset');
 
-  app.post('/api/auth/signup', async (request) => {
+  app.post('/api/auth/signup', perAddress(limits.signupPerAddress, 'signup'), async (request) => {
     const { fields } = await readInput(request);
     const c = new Checker(fields);
     const firstname = c.text('firstname', 'first name', { required: true, max: 100 });
@@ -157,7 +151,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
   });
 
-  app.post('/api/auth/facebook/signup', async (request) => {
+  app.post('/api/auth/facebook/signup', perAddress(limits.signupPerAddress, 'signup'), async (request) => {
     const { fields } = await readInput(request);
     if (!ctx.settings.facebookGraphUrl) throw failure('Facebook sign-in is not available on this server.');
     const c = new Checker(fields);
@@ -197,31 +191,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
   });
 
-  app.post('/api/auth/login', async (request, reply) => {
+  app.post('/api/auth/login', perAddress(limits.loginPerAddress, 'login'), async (request, reply) => {
     const { fields } = await readInput(request);
     const c = new Checker(fields);
     const email = c.email();
     const password = typeof fields.password === 'string' ? fields.password : undefined;
     if (!password) c.errors.password = 'The password field is required.';
     c.done();
-    const emailKey = `login:email:${email}`;
-    const addressKey = `login:ip:${request.ip}`;
-    limited(
-      ctx,
-      reply,
-      [
-        [emailKey, limits.loginPerEmail],
-        [addressKey, limits.loginPerAddress],
-      ],
-      'login',
-    );
-    ctx.limiter.hit(addressKey, limits.loginPerAddress);
+    // Every attempt takes a slot at once, so guesses sent together cannot all pass; a success gives it back.
+    await failedLoginsPerEmail.take(request, reply, email!);
     const user = users.findByEmail(email!);
     const good = password!.length <= 200 && (await verifyPassword(password!, user?.password_hash ?? null));
-    if (!user || !good) {
-      ctx.limiter.hit(emailKey, limits.loginPerEmail);
-      throw failure('Invalid email or password.');
-    }
+    if (!user || !good) throw failure('Invalid email or password.');
+    await failedLoginsPerEmail.refund(request, email!);
     users.update(
       user.id,
       { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) },
@@ -232,24 +214,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
 
   const resetSent = 'If an account exists for this email, we have sent it a link to reset the password.';
 
-  app.post('/api/auth/recovery', async (request, reply) => {
+  app.post('/api/auth/recovery', perAddress(limits.recoveryPerAddress, 'password reset'), async (request, reply) => {
     const { fields } = await readInput(request);
     const c = new Checker(fields);
     const email = c.email();
     c.done();
-    const emailKey = `recovery:email:${email}`;
-    const addressKey = `recovery:ip:${request.ip}`;
-    limited(
-      ctx,
-      reply,
-      [
-        [emailKey, limits.recoveryPerEmail],
-        [addressKey, limits.recoveryPerAddress],
-      ],
-      'password reset',
-    );
-    ctx.limiter.hit(emailKey, limits.recoveryPerEmail);
-    ctx.limiter.hit(addressKey, limits.recoveryPerAddress);
+    await recoveriesPerEmail.take(request, reply, email!);
     const user = users.findByEmail(email!);
     if (user) {
       const token = newToken();
