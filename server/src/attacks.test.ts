@@ -64,7 +64,7 @@ describe('links never follow the request', () => {
           const outbox = join(h.dataDir, 'outbox');
           const mail = readdirSync(outbox)
             .map((f) => readFileSync(join(outbox, f), 'utf8'))
-            .at(-1)!;
+            .find((m) => m.includes(`To: ${email}`))!;
           assert.match(mail, new RegExp(`^${expected}/reset-password\\?token=[0-9a-f]{64}\\r?$`, 'm'));
 
           const pictures = JSON.parse((await send(h.url, 'GET', `/api/user/get/images?token=${token}`, headers)).body);
@@ -315,7 +315,6 @@ describe('picture uploads stream to disk', () => {
       const grownMb = (peak - baseline) / 1024 / 1024;
       // 480 MB went through; held in memory they would show here in full.
       assert.ok(grownMb < 160, `RSS grew by ${grownMb.toFixed(0)} MB`);
-      console.log(`# 40 x 2 x 6 MB uploads: RSS grew by ${grownMb.toFixed(0)} MB`);
       assert.deepEqual(leftovers(h), []);
     } finally {
       await h.close();
