@@ -9,8 +9,6 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import { IS_JOURNEY_BUILD } from '@/api/config';
-
 import { log } from '../log';
 import {
   type Container,
@@ -267,5 +265,6 @@ export const navigator: Navigator = {
 
 export { sceneTree };
 
-// A build made for the browser journeys lets them open a scene directly, as a push would.
-if (IS_JOURNEY_BUILD) (globalThis as { tamoNavigator?: Navigator }).tamoNavigator = navigator;
+// The browser build exposes the facade so journeys can open a scene directly, as a push would.
+const page = globalThis as { document?: unknown; tamoNavigator?: Navigator };
+if (page.document) page.tamoNavigator = navigator;
