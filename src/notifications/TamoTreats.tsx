@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
-import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { alert } from '@/platform/dialogs';

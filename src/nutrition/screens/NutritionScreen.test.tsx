@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import * as api from '@/api/recipes';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { type AppStore, useAppSelector } from '@/core/store';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import type { Recipe } from '@/api/recipes';
 import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { DatePicker } from '@/platform/datePicker';
 import { SignInStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { login, registerWithFacebook } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { setStatusBarStyle } from '@/platform/statusBar';

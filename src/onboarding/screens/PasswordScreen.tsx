@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { recover } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { alert } from '@/platform/dialogs';

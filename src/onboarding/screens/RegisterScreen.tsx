@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { register, registerWithFacebook } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { hideBusy, showBusy } from '@/ui/components';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_LINK_URL } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { type ShareContent, ShareSheet, useShareSheet } from '@/ui/share';

@@ -5,8 +5,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { APP_LINK_URL } from '@/api/config';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
-import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize } from '@/ui/theme';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APP_STORE_ID, PLAY_STORE_ID } from '@/api/config';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { logout } from '@/core/session/actions';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { alert, toast } from '@/platform/dialogs';

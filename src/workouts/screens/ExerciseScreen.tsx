@@ -15,7 +15,7 @@ import {
 } from '@/api/config';
 import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { useWriteFlow } from '@/core/writeFlow';

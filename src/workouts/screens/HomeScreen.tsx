@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/registry';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store';
 import { setStatusBarHidden, setStatusBarStyle } from '@/platform/statusBar';
 import { images } from '@/ui/images';

@@ -5,8 +5,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
-import type { SceneScreenProps } from '@/core/navigation/registry';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
+import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { getWorkoutsAddOns } from '@/nutrition/addOnActions';
 import { subscribeHardwareBack } from '@/platform/backButton';
