@@ -4,13 +4,17 @@ import { getItem } from '@/platform/storage';
 
 import { type ErrorRecord, fetchWithin, type Outcome, request, type StatusRecord } from './client';
 import { DEVICE_TOKEN, FACEBOOK_GRAPH_URL } from './config';
+import { isObject, readUser, type User } from './records';
 
 export type FieldErrors = Record<string, string>;
 
 /** A message text, the backend's field errors, or a failure record with a `message`. */
 export type AccountError = string | FieldErrors | ErrorRecord;
 
-export type AccountCallback = (ok: boolean, status: StatusRecord | null, error: AccountError | null) => void;
+/** An answer's whole `status`, its `data` read as the user record (null when it holds none). */
+export type AccountStatus = Omit<StatusRecord, 'data'> & { data?: User | null };
+
+export type AccountCallback = (ok: boolean, status: AccountStatus | null, error: AccountError | null) => void;
 
 export type LoginType = 'email' | 'facebook';
 
@@ -25,8 +29,8 @@ export const DEVICE_TYPE = 'ANDROID';
 export const PROFILE_NOT_UPDATED_MESSAGE = 'Your profile could not be updated. Please try again.';
 export const FACEBOOK_FAILED_MESSAGE = 'Facebook did not answer. Please try again.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export function accountStatus(status: StatusRecord): AccountStatus {
+  return { ...status, data: readUser(status.data) ?? null };
 }
 
 function readDeviceToken(): Promise<string | null> {
@@ -36,10 +40,10 @@ function readDeviceToken(): Promise<string | null> {
 /** Judges an answer of the endpoints without token. */
 function judgeAccount(callback: AccountCallback) {
   return (outcome: Outcome) => {
-    if (outcome.ok) return callback(true, outcome.status, null);
+    if (outcome.ok) return callback(true, accountStatus(outcome.status), null);
     const body = outcome.body;
-    if (body && isRecord(body.status)) return callback(false, null, outcome.error.message);
-    if (body && isRecord(body.errors)) return callback(false, null, body.errors as FieldErrors);
+    if (body && isObject(body.status)) return callback(false, null, outcome.error.message);
+    if (body && isObject(body.errors)) return callback(false, null, body.errors as FieldErrors);
     callback(false, null, outcome.error.message);
   };
 }
@@ -82,10 +86,10 @@ async function readGraphUser(credentials: FacebookCredentials): Promise<GraphAns
   } catch {
     return { message: FACEBOOK_FAILED_MESSAGE };
   }
-  if (!isRecord(body)) return { message: FACEBOOK_FAILED_MESSAGE };
+  if (!isObject(body)) return { message: FACEBOOK_FAILED_MESSAGE };
   const graph = body as GraphAnswer;
   if (!isOk || graph.error) {
-    const message = isRecord(graph.error) && typeof graph.error.message === 'string' ? graph.error.message : undefined;
+    const message = isObject(graph.error) && typeof graph.error.message === 'string' ? graph.error.message : undefined;
     return { message: message || FACEBOOK_FAILED_MESSAGE };
   }
   return graph;
@@ -129,10 +133,10 @@ export function updateProfile(form: FormData, callback: AccountCallback): void {
         isSuccess: (status) => status.success === 1,
       },
       (outcome) => {
-        if (outcome.ok) return callback(true, outcome.status, null);
+        if (outcome.ok) return callback(true, accountStatus(outcome.status), null);
         const body = outcome.body;
-        if (body && isRecord(body.errors)) return callback(false, null, body.errors as FieldErrors);
-        if (body && isRecord(body.status)) return callback(false, null, { message: PROFILE_NOT_UPDATED_MESSAGE });
+        if (body && isObject(body.errors)) return callback(false, null, body.errors as FieldErrors);
+        if (body && isObject(body.status)) return callback(false, null, { message: PROFILE_NOT_UPDATED_MESSAGE });
         callback(false, null, outcome.error);
       },
     );

@@ -14,14 +14,12 @@ export type StatusRecord = {
   token?: string;
   completed?: number;
   level?: string | null;
-  [field: string]: unknown;
 };
 
 export type Envelope = {
   status?: StatusRecord;
   errors?: Record<string, string>;
   error?: string;
-  [field: string]: unknown;
 };
 
 export type Outcome =

@@ -14,9 +14,12 @@ import * as pictures from './pictures';
 jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 const backend = withReferenceBackend();
 
+/** A picture as the client hands it on: its read fields, and the whole record as `raw`. */
+const kept = (record: { id: number; type?: string }) => ({ ...record, raw: record });
+
 const PNG = readFileSync(path.join(__dirname, '../../assets/images/plusIcon.png'));
 
-type Answer = [boolean, pictures.PictureRecord[] | null, { message: string } | null];
+type Answer = [boolean, pictures.Picture[] | null, { message: string } | null];
 type Seen = { method?: string; url?: string; body: string };
 
 // A server that answers each path as the test scripts it, for answers the real backend never gives.
@@ -63,7 +66,7 @@ function typeForm(id: unknown, type: string): FormData {
 }
 
 const upload = (form = photoForm()) => call((done) => pictures.uploadImage(form, done));
-const types = (list: pictures.PictureRecord[] | null) => (list ?? []).map((record) => record.type);
+const types = (list: pictures.Picture[] | null) => (list ?? []).map((record) => record.type);
 
 describe('pictures against the reference backend', () => {
   test('upload, make after, make before and remove each answer the current list', async () => {
@@ -139,7 +142,7 @@ describe('answers the reference backend never gives', () => {
       '/user/delete/images': { status: { success: 1, data: [{ id: 1, type: 'OTHERS' }] } },
       '/user/get/images': { status: { success: 0, data: [{ id: 2, type: 'BEFORE' }] } },
     };
-    expect(await act()).toEqual([true, [{ id: 2, type: 'BEFORE' }], null]);
+    expect(await act()).toEqual([true, [kept({ id: 2, type: 'BEFORE' })], null]);
     expect(seen.map((request) => `${request.method} ${request.url}`)).toEqual([
       expect.stringMatching(/^POST \/api\/user\/(upload|delete)\/images\?token=tok$/),
       'GET /api/user/get/images?token=tok',
@@ -160,7 +163,7 @@ describe('answers the reference backend never gives', () => {
     [
       'a list with success 0 is still the list',
       { status: { success: 0, data: [{ id: 3 }] } },
-      [true, [{ id: 3 }], null],
+      [true, [kept({ id: 3 })], null],
     ],
     [
       'success without a list is a failure',
@@ -187,7 +190,7 @@ describe('answers the reference backend never gives', () => {
     [
       'success answers its own list without a load',
       { status: { success: 2, data: [{ id: 4 }] } },
-      [true, [{ id: 4 }], null],
+      [true, [kept({ id: 4 })], null],
     ],
   ])('change type: %s', async (_name, answer, expected) => {
     scripted = { '/user/change/images/type': answer };

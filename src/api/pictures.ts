@@ -1,17 +1,17 @@
 // The progress-picture requests: the list, an upload, a removal and a change of
 // type. Every write that succeeds ends in the current list of pictures.
 import { type Outcome, request, type RequestOptions, type StandardCallback, UNEXPECTED_ANSWER_MESSAGE } from './client';
+import { type Picture, readList, readPicture } from './records';
 
-export type PictureRecord = Record<string, unknown>;
+export type { Picture };
 
-export type PicturesCallback = StandardCallback<PictureRecord[]>;
+export type PicturesCallback = StandardCallback<Picture[]>;
 
 /** The body of a removal: the id of the one picture to remove. */
 export type RemoveBody = { image_ids: number | string };
 
-function listOf(outcome: Outcome): PictureRecord[] | null {
-  if (!outcome.ok) return null;
-  return Array.isArray(outcome.status.data) ? (outcome.status.data as PictureRecord[]) : null;
+function listOf(outcome: Outcome): Picture[] | null {
+  return outcome.ok ? readList(readPicture, outcome.status.data, 'pictures') : null;
 }
 
 /** The list of the person's pictures; an answer without a list is a failure. */

@@ -1,35 +1,15 @@
 // The recipe requests: the recipes of one meal type and a recipe rating.
 import { request, standard, type StandardCallback } from './client';
+import { type IngredientLine, readList, readRecipe, type Recipe } from './records';
 
-export type RecipeIngredientLine = {
-  fquantity?: string;
-  volume?: string;
-  ingredient?: { title?: string; [field: string]: unknown };
-  [field: string]: unknown;
-};
-
-/** One recipe as the backend sends it; passed on whole, never built by the app. */
-export type Recipe = {
-  id: number | string;
-  title?: string;
-  cover?: string | null;
-  preptime?: string;
-  rating?: number | string;
-  recipe_ingredients?: RecipeIngredientLine[];
-  carbohydrate?: number | string;
-  protein?: number | string;
-  fat?: number | string;
-  calories?: number | string;
-  instructions?: { description?: string }[];
-  share_url?: string;
-  [field: string]: unknown;
-};
+export type { IngredientLine, Recipe };
 
 /** `title` only names the recipe in the rating event; it is not sent. */
 export type RecipeRatingPayload = { recipe_id: number | string; rate: number; title?: string };
 
+/** Succeeds with the well-formed recipes; an answer without a list gives null. */
 export function getRecipes(mealType: string, callback: StandardCallback<Recipe[]>): void {
-  const judged = standard(callback);
+  const judged = standard((ok, data, error) => callback(ok, ok ? readList(readRecipe, data, 'recipes') : null, error));
   request(
     { method: 'GET', path: '/user/get/recipe/program', query: { type: mealType }, reportsTokenInvalid: true },
     // A rejected token outweighs whatever status the same answer carries.

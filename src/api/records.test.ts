@@ -9,6 +9,7 @@ import {
   readRecipe,
   readRecipeAddOn,
   readShoppingItem,
+  readStoredUser,
   readUser,
   readWorkout,
   readWorkoutAddOn,
@@ -28,8 +29,10 @@ const user = {
   is_level_set: null,
   height: 170.5,
   get_notification: 1,
+  nutrition_intro: '0',
   updated_at: '2025-01-01',
 };
+const { updated_at: _unread, ...userFields } = user;
 
 // [case, reader, received, read (undefined: dropped, which the list or the caller reports), whether a line is logged]
 test.each<[string, Read<unknown>, unknown, unknown, boolean]>([
@@ -37,7 +40,14 @@ test.each<[string, Read<unknown>, unknown, unknown, boolean]>([
     'a user keeps every read field, nulls included, and the whole record as raw',
     readUser,
     user,
-    { id: 7, firstname: 'Ada', level: null, is_level_set: null, height: 170.5, get_notification: 1, raw: user },
+    { ...userFields, raw: user },
+    false,
+  ],
+  [
+    'a stored user record is read without raw: the stored text is the whole record',
+    readStoredUser,
+    user,
+    userFields,
     false,
   ],
   [

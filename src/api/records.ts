@@ -27,15 +27,16 @@ export type User = {
   /** "newcomer" or "experienced". */
   level?: string | null;
   /** Null until the person has chosen a level. */
-  is_level_set?: number | null;
+  is_level_set?: number | string | null;
   current_phase?: string | null;
   /** Its part before the first blank is the start day, "YYYY-MM-DD". */
   program_start_time?: string | null;
-  nutrition_intro?: number;
-  workout_newcomer_intro?: number;
-  workout_experienced_intro?: number;
+  /** The flags are numbers; one sent as text is kept, and counts as no number. */
+  nutrition_intro?: number | string;
+  workout_newcomer_intro?: number | string;
+  workout_experienced_intro?: number | string;
   bmi?: number | null;
-  get_notification?: number;
+  get_notification?: number | string;
   raw?: RawRecord;
 };
 
@@ -109,6 +110,9 @@ export type InboxNotification = {
   is_seen?: string | number;
 };
 
+/** A reward the person could claim, shown as a picture tile; not served by the backend yet. */
+export type Treat = { title: string; image: string };
+
 /** An add-on list element; its record is null when the backend has lost it. */
 export type WorkoutAddOn = { workout: Workout | null };
 export type RecipeAddOn = { recipe: Recipe | null };
@@ -172,28 +176,29 @@ export function readList<T>(read: Read<T>, value: unknown, what: string): T[] | 
   return records;
 }
 
-export const readUser: Read<User> = keptWhole(
-  record<Omit<User, 'raw'>>('user record', {
-    id: number,
-    firstname: text,
-    lastname: text,
-    email: text,
-    created_at: text,
-    gender: orNull(text),
-    height: orNull(number),
-    weight: orNull(number),
-    date_of_birth: orNull(text),
-    level: orNull(text),
-    is_level_set: orNull(number),
-    current_phase: orNull(text),
-    program_start_time: orNull(text),
-    nutrition_intro: number,
-    workout_newcomer_intro: number,
-    workout_experienced_intro: number,
-    bmi: orNull(number),
-    get_notification: number,
-  }),
-);
+/** The user record's typed fields alone: the stored text is already the record kept whole. */
+export const readStoredUser: Read<User> = record<Omit<User, 'raw'>>('user record', {
+  id: number,
+  firstname: text,
+  lastname: text,
+  email: text,
+  created_at: text,
+  gender: orNull(text),
+  height: orNull(number),
+  weight: orNull(number),
+  date_of_birth: orNull(text),
+  level: orNull(text),
+  is_level_set: orNull(numberOrText),
+  current_phase: orNull(text),
+  program_start_time: orNull(text),
+  nutrition_intro: numberOrText,
+  workout_newcomer_intro: numberOrText,
+  workout_experienced_intro: numberOrText,
+  bmi: orNull(number),
+  get_notification: numberOrText,
+});
+
+export const readUser: Read<User> = keptWhole(readStoredUser);
 
 export const readWorkout: Read<Workout> = record<Workout>(
   'workout',

@@ -2,6 +2,7 @@
 // its own, then, when a new password was typed, the password change.
 import { getItem } from '@/platform/storage';
 
+import { type AccountStatus, accountStatus } from './account';
 import { type ErrorRecord, request, type StatusRecord } from './client';
 
 export type ProfileForm = FormData;
@@ -14,7 +15,7 @@ export type SettingsError = Record<string, string> | ErrorRecord;
 /** (ok, the profile answer's whole `status`, whether the password was changed, error). */
 export type ProfileAndPasswordCallback = (
   ok: boolean,
-  status: StatusRecord | null,
+  status: AccountStatus | null,
   isPasswordChanged: boolean,
   error: SettingsError | null,
 ) => void;
@@ -53,7 +54,7 @@ export function updateProfileAndPassword(
           const errors = outcome.body?.errors;
           return callback(false, null, false, isRecord(errors) ? errors : outcome.error);
         }
-        const { status } = outcome;
+        const status = accountStatus(outcome.status);
         if (!password) return callback(true, status, true, null);
         changePassword(password, (isChanged) => callback(true, status, isChanged, null));
       });

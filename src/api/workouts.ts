@@ -1,14 +1,13 @@
 // The workout requests: the programme of a level (which also sets the level),
 // a workout rating and the video log.
-import type { UserRecord } from '@/core/types';
-
 import { type ErrorRecord, request, standard, type StandardCallback } from './client';
+import { type ProgrammeEntry, readList, readProgrammeEntry, readUser, type User } from './records';
 
 /** Programme callback: ok, the list of entries, the `status.user` record, error. */
 export type ProgrammeCallback = (
   ok: boolean,
-  data: unknown[] | null,
-  user: UserRecord | null,
+  data: ProgrammeEntry[] | null,
+  user: User | null,
   error: ErrorRecord | null,
 ) => void;
 
@@ -21,16 +20,12 @@ export type RatingPayload = {
 
 export type VideoLogPayload = { type: 'paused' | 'finished'; workout_id: number | string };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function getWorkoutProgram(level: string, callback: ProgrammeCallback): void {
   request({ method: 'GET', path: '/user/get/workout/program', query: { level } }, (outcome) => {
     if (!outcome.ok) return callback(false, null, null, outcome.error);
     const { data, user } = outcome.status;
     // A success without a list still lists nothing rather than breaking the split.
-    callback(true, Array.isArray(data) ? data : [], isRecord(user) ? (user as UserRecord) : null, null);
+    callback(true, readList(readProgrammeEntry, data, 'programme entries') ?? [], readUser(user) ?? null, null);
   });
 }
 

@@ -1,6 +1,17 @@
 // Every action type of the app. Reducers switch on the `AppAction` union, so a
 // misspelt type is a compile error rather than a silently ignored action.
-import type { UserRecord } from './types';
+import type {
+  InboxNotification,
+  Picture,
+  ProgrammeEntry,
+  Recipe,
+  RecipeAddOn,
+  ShoppingItem,
+  Treat,
+  User,
+  WorkoutAddOn,
+} from '@/api/records';
+import type { MusicAlbum, MusicPlaylist, MusicTrack } from '@/platform/musicLibrary/types';
 
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
 export const LOGGED_IN = 'LOGGED_IN';
@@ -52,50 +63,49 @@ export const TOGGLE_MODAL = 'TOGGLE_MODAL';
 export const NET_INFO_CHANGED = 'device/NET_INFO_CHANGED';
 export const APP_STATE_CHANGED = 'device/APP_STATE_CHANGED';
 
-type Rec = Record<string, unknown>;
-
 export type AppAction =
-  | { type: typeof LOGIN_SUCCESS; token: string; completed: number | string; level: string | null; user: UserRecord }
+  | { type: typeof LOGIN_SUCCESS; token: string; completed: number | string; level: string | null; user: User }
   | { type: typeof LOGGED_IN; user: string | null }
   | { type: typeof LOGGED_OUT }
-  | { type: typeof PROFILE_UPDATED; completed: number | string; user: UserRecord }
-  | { type: typeof UPDATE_DATA; user: UserRecord }
+  | { type: typeof PROFILE_UPDATED; completed: number | string; user: User }
+  | { type: typeof UPDATE_DATA; user: User }
   | { type: typeof LEVEL_UPDATED; level: string }
   | { type: typeof RETRIEVING_WORKOUTS }
-  | { type: typeof WORKOUTS_AVAILABLE; exercises: Rec[]; user: UserRecord; workout_type: string | null }
+  | { type: typeof WORKOUTS_AVAILABLE; exercises: ProgrammeEntry[]; user: User; workout_type: string | null }
   | { type: typeof CHANGE_WORKOUT_TYPE; workout_type: string; workout_phase: string | null }
   | { type: typeof CHANGE_WORKOUT_PHASE; workout_phase: string | null; workout_type: string }
   | { type: typeof WORKOUT_RATED; workout_id: number | string; rating: number; title: string; duration: string }
   | { type: typeof EXERCISE_ERROR; errorMsg: string }
   | { type: typeof SET_MEAL_TYPE; mealType: string }
   | { type: typeof RETRIEVING_RECIPES }
-  | { type: typeof RECIPES_AVAILABLE; recipes: Rec[] }
+  | { type: typeof RECIPES_AVAILABLE; recipes: Recipe[] }
   | { type: typeof RECIPE_RATED; id: number | string; rating: number; title: string }
   | { type: typeof RECIPE_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_TREATS }
-  | { type: typeof TREATS_AVAILABLE; treats: Rec[] }
+  | { type: typeof TREATS_AVAILABLE; treats: Treat[] }
   | { type: typeof TREATS_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_WORKOUT_ADDONS }
-  | { type: typeof WORKOUT_ADDONS_AVAILABLE; addOns: Rec[] }
+  | { type: typeof WORKOUT_ADDONS_AVAILABLE; addOns: WorkoutAddOn[] }
   | { type: typeof WORKOUT_ADDONS_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_RECIPE_ADDONS }
-  | { type: typeof RECIPE_ADDONS_AVAILABLE; addOns: Rec[] }
+  | { type: typeof RECIPE_ADDONS_AVAILABLE; addOns: RecipeAddOn[] }
   | { type: typeof RECIPE_ADDONS_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_SHOPPING_LIST }
-  | { type: typeof SHOPPING_LIST_AVAILABLE; data: Rec[] }
+  | { type: typeof SHOPPING_LIST_AVAILABLE; data: ShoppingItem[] }
   | { type: typeof SHOPPING_LIST_ERROR; errorMsg: string }
-  | { type: typeof SHOPPING_ITEM_ADDED; data: Rec }
-  | { type: typeof SHOPPING_ITEM_UPDATED; data: unknown }
-  | { type: typeof SET_IMAGES; images: Rec[] }
+  | { type: typeof SHOPPING_ITEM_ADDED; data: ShoppingItem }
+  /** The answer's data: the changed item where the backend sends one. */
+  | { type: typeof SHOPPING_ITEM_UPDATED; data: ShoppingItem | null }
+  | { type: typeof SET_IMAGES; images: Picture[] }
   | { type: typeof RETRIEVING_IMAGES }
   | { type: typeof IMAGES_ERROR; errorMsg: string }
   | { type: typeof RETRIEVING_NOTIFICATIONS }
-  | { type: typeof NOTIFICATIONS_AVAILABLE; notifications: Rec[] }
+  | { type: typeof NOTIFICATIONS_AVAILABLE; notifications: InboxNotification[] }
   | { type: typeof REMOVE_NOTIFICATION; id: number | string }
   | { type: typeof NOTIFICATIONS_ERROR; errorMsg: string }
-  | { type: typeof TRACKS_AVAILABLE; tracks: Rec[] }
-  | { type: typeof PLAYLISTS_AVAILABLE; playlists: Rec[] }
-  | { type: typeof ALBUMS_AVAILABLE; albums: Rec[] }
+  | { type: typeof TRACKS_AVAILABLE; tracks: MusicTrack[] }
+  | { type: typeof PLAYLISTS_AVAILABLE; playlists: MusicPlaylist[] }
+  | { type: typeof ALBUMS_AVAILABLE; albums: MusicAlbum[] }
   | { type: typeof LOADING_TRACK }
   | { type: typeof CURRENTLY_PLAYING }
   | { type: typeof TRACK_PAUSED }

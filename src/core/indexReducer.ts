@@ -1,3 +1,5 @@
+import type { MusicAlbum, MusicPlaylist, MusicTrack } from '@/platform/musicLibrary/types';
+
 import { type AppAction } from './actions';
 
 export type IndexState = {
@@ -7,9 +9,9 @@ export type IndexState = {
   buttonText: string;
   onNotification: (() => void) | null;
   isLoading: boolean;
-  tracks: Record<string, unknown>[];
-  playlists: Record<string, unknown>[];
-  albums: Record<string, unknown>[];
+  tracks: MusicTrack[];
+  playlists: MusicPlaylist[];
+  albums: MusicAlbum[];
   status: string;
 };
 

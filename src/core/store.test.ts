@@ -90,8 +90,8 @@ describe('indexReducer', () => {
   test.each<[string, AppAction, Partial<typeof indexInitialState>]>([
     [
       'music library',
-      { type: 'PLAYLISTS_AVAILABLE', playlists: [{ id: 1 }] },
-      { playlists: [{ id: 1 }], isLoading: false },
+      { type: 'PLAYLISTS_AVAILABLE', playlists: [{ name: 'Gym', tracks: [] }] },
+      { playlists: [{ name: 'Gym', tracks: [] }], isLoading: false },
     ],
     ['loading a track', { type: 'LOADING_TRACK' }, { status: 'LOADING' }],
     ['pausing', { type: 'TRACK_PAUSED' }, { status: 'PAUSED' }],

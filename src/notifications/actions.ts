@@ -4,16 +4,13 @@ import type { RemoveNotificationBody } from '@/api/notifications';
 import * as api from '@/api/notifications';
 import type { AppDispatch } from '@/core/store';
 
-import type { NotificationRecord } from './reducer';
-import type { TreatRecord } from './treatsReducer';
-
 export type { RemoveNotificationBody };
 
 export function getNotifications() {
   return (dispatch: AppDispatch) => {
     dispatch({ type: 'RETRIEVING_NOTIFICATIONS' });
     api.getNotifications((ok, data, error) => {
-      if (ok) dispatch({ type: 'NOTIFICATIONS_AVAILABLE', notifications: (data ?? []) as NotificationRecord[] });
+      if (ok) dispatch({ type: 'NOTIFICATIONS_AVAILABLE', notifications: data ?? [] });
       else if (error) dispatch({ type: 'NOTIFICATIONS_ERROR', errorMsg: error.message });
     });
   };
@@ -23,7 +20,7 @@ export function clearNotifications(onSuccess: () => void, onFailure: (message: s
   return (dispatch: AppDispatch) => {
     api.clearNotifications((ok, data, error) => {
       if (!ok) return onFailure(error?.message ?? '');
-      dispatch({ type: 'NOTIFICATIONS_AVAILABLE', notifications: (data ?? []) as NotificationRecord[] });
+      dispatch({ type: 'NOTIFICATIONS_AVAILABLE', notifications: data ?? [] });
       onSuccess();
     });
   };
@@ -47,7 +44,7 @@ export function getTreats() {
   return (dispatch: AppDispatch) => {
     dispatch({ type: 'RETRIEVING_TREATS' });
     api.getTreats((ok, data, error) => {
-      if (ok) dispatch({ type: 'TREATS_AVAILABLE', treats: (data ?? []) as TreatRecord[] });
+      if (ok) dispatch({ type: 'TREATS_AVAILABLE', treats: data ?? [] });
       else if (error) dispatch({ type: 'TREATS_ERROR', errorMsg: error.message });
     });
   };

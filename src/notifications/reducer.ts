@@ -1,14 +1,9 @@
+import type { InboxNotification } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
 /** One notification as the backend lists it. */
-export type NotificationRecord = {
-  id: number | string;
-  notification: string;
-  created_at: string;
-  is_seen: unknown;
-  [field: string]: unknown;
-};
+export type NotificationRecord = InboxNotification;
 
 export type NotificationState = {
   notifications: NotificationRecord[];
@@ -47,7 +42,7 @@ export function notificationReducer(
     case 'NOTIFICATIONS_AVAILABLE':
       return {
         ...state,
-        notifications: action.notifications as NotificationRecord[],
+        notifications: action.notifications,
         isLoading: false,
         hasError: false,
         errorMsg: '',

@@ -1,8 +1,8 @@
+import type { Treat } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
-/** A reward the person could claim, shown as a picture tile. */
-export type TreatRecord = { title: string; image: string; [field: string]: unknown };
+export type TreatRecord = Treat;
 
 export type TreatsState = {
   treats: TreatRecord[];
@@ -18,7 +18,7 @@ export function treatsReducer(state: TreatsState = treatsInitialState, action: A
     case 'RETRIEVING_TREATS':
       return { ...state, isLoading: true, hasError: false, errorMsg: '' };
     case 'TREATS_AVAILABLE':
-      return { ...state, treats: action.treats as TreatRecord[], isLoading: false, hasError: false, errorMsg: '' };
+      return { ...state, treats: action.treats, isLoading: false, hasError: false, errorMsg: '' };
     case 'TREATS_ERROR':
       return { ...state, isLoading: false, hasError: true, errorMsg: action.errorMsg };
     case 'LOGGED_OUT':

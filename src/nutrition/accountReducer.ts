@@ -1,9 +1,10 @@
+import type { RecipeAddOn, WorkoutAddOn } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
 export type AccountState = {
-  workoutAddOns: Record<string, unknown>[];
-  recipeAddOns: Record<string, unknown>[];
+  workoutAddOns: WorkoutAddOn[];
+  recipeAddOns: RecipeAddOn[];
   isWorkoutLoading: boolean;
   isRecipeLoading: boolean;
   workoutHasError: boolean;
@@ -24,8 +25,7 @@ export const accountInitialState: AccountState = {
 };
 
 // The slice keeps its own copy, so a record held by the caller never changes under it.
-const copyOf = (list: Record<string, unknown>[]): Record<string, unknown>[] =>
-  Array.isArray(list) ? (JSON.parse(JSON.stringify(list)) as Record<string, unknown>[]) : [];
+const copyOf = <T>(list: T[]): T[] => JSON.parse(JSON.stringify(list)) as T[];
 
 export function accountReducer(state: AccountState = accountInitialState, action: AppAction): AccountState {
   switch (action.type) {

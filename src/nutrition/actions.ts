@@ -23,7 +23,7 @@ export function getRecipes(mealType: string | null | undefined) {
       if (chosen !== null && chosen !== type) return;
       if (ok) {
         // A success without a list lists nothing rather than breaking the screens.
-        dispatch({ type: 'RECIPES_AVAILABLE', recipes: Array.isArray(data) ? data : [] });
+        dispatch({ type: 'RECIPES_AVAILABLE', recipes: data ?? [] });
       } else {
         dispatch({ type: 'RECIPE_ERROR', errorMsg: error?.message ?? UNEXPECTED_ANSWER_MESSAGE });
       }

@@ -3,16 +3,13 @@ import * as api from '@/api/addons';
 import type { StandardCallback } from '@/api/client';
 import type { AppDispatch } from '@/core/store';
 
-type Entry = Record<string, unknown>;
-
-// An answer that is not a list would break every screen that maps over it.
-const listOf = (data: unknown): Entry[] => (Array.isArray(data) ? (data as Entry[]) : []);
+// An answer that is not a list lists nothing: every screen maps over it.
 
 export function getWorkoutsAddOns() {
   return (dispatch: AppDispatch) => {
     dispatch({ type: 'RETRIEVING_WORKOUT_ADDONS' });
-    const done: StandardCallback = (ok, data, error) => {
-      if (ok) dispatch({ type: 'WORKOUT_ADDONS_AVAILABLE', addOns: listOf(data) });
+    const done: StandardCallback<api.WorkoutAddOn[]> = (ok, data, error) => {
+      if (ok) dispatch({ type: 'WORKOUT_ADDONS_AVAILABLE', addOns: data ?? [] });
       else if (error) dispatch({ type: 'WORKOUT_ADDONS_ERROR', errorMsg: error.message });
     };
     api.getWorkoutAddOns(done);
@@ -22,8 +19,8 @@ export function getWorkoutsAddOns() {
 export function getRecipesAddOns() {
   return (dispatch: AppDispatch) => {
     dispatch({ type: 'RETRIEVING_RECIPE_ADDONS' });
-    const done: StandardCallback = (ok, data, error) => {
-      if (ok) dispatch({ type: 'RECIPE_ADDONS_AVAILABLE', addOns: listOf(data) });
+    const done: StandardCallback<api.RecipeAddOn[]> = (ok, data, error) => {
+      if (ok) dispatch({ type: 'RECIPE_ADDONS_AVAILABLE', addOns: data ?? [] });
       else if (error) dispatch({ type: 'RECIPE_ADDONS_ERROR', errorMsg: error.message });
     };
     api.getRecipeAddOns(done);

@@ -3,13 +3,13 @@ import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { frozenReduce } from '@/testing/reducers';
 
-import { nutritionInitialState, nutritionReducer } from './reducer';
+import { nutritionInitialState, nutritionReducer, type Recipe } from './reducer';
 
 // Every state handed to the reducer is frozen, so an in-place edit throws.
 const reduce = frozenReduce(nutritionReducer);
 
 const recipe = (id: number | string, rating: number | string = 0) => ({ id, title: `Recipe ${id}`, rating });
-const available = (...recipes: Record<string, unknown>[]): AppAction => ({ type: 'RECIPES_AVAILABLE', recipes });
+const available = (...recipes: Recipe[]): AppAction => ({ type: 'RECIPES_AVAILABLE', recipes });
 const rated = (id: number | string, rating: number, title = ''): AppAction => ({
   type: 'RECIPE_RATED',
   id,

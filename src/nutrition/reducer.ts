@@ -3,6 +3,8 @@ import type { Recipe } from '@/api/recipes';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
+export type { Recipe };
+
 export type NutritionState = {
   recipes: Recipe[];
   isLoading: boolean;
@@ -43,7 +45,7 @@ export function nutritionReducer(state: NutritionState = nutritionInitialState, 
     case 'RETRIEVING_RECIPES':
       return { ...state, isLoading: true, hasError: false, errorMsg: '' };
     case 'RECIPES_AVAILABLE':
-      return { ...state, recipes: action.recipes as Recipe[], isLoading: false, hasError: false, errorMsg: '' };
+      return { ...state, recipes: action.recipes, isLoading: false, hasError: false, errorMsg: '' };
     case 'RECIPE_RATED':
       recorder.recordRecipeRateEvent(action.title, action.rating);
       return { ...state, recipes: withRating(state.recipes, action.id, action.rating) };

@@ -1,16 +1,16 @@
-import { pictureInitialState, pictureReducer, type PictureState } from './reducer';
+import { type Picture, pictureInitialState, pictureReducer, type PictureState } from './reducer';
 
 const pic = (id: number, type: string) => ({
   id,
   type,
   image_s3_url: { original: { url: `https://x/${id}.jpg` }, thumb: {} },
 });
-const set = (images: Record<string, unknown>[], state: PictureState = pictureInitialState) =>
+const set = (images: Picture[], state: PictureState = pictureInitialState) =>
   pictureReducer(state, { type: 'SET_IMAGES', images });
 const ids = (records: Record<string, unknown>[]) => records.map((r) => r.id);
 
 describe('SET_IMAGES', () => {
-  test.each<[string, Record<string, unknown>[], number | null, number | null, number[]]>([
+  test.each<[string, Picture[], number | null, number | null, number[]]>([
     ['an empty list', [], null, null, []],
     ['one of each in any order', [pic(1, 'OTHERS'), pic(2, 'AFTER'), pic(3, 'OTHERS'), pic(4, 'BEFORE')], 4, 2, [1, 3]],
     [

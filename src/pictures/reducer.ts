@@ -1,6 +1,10 @@
+import type { Picture } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 
-export type PictureRecord = Record<string, unknown> & { index?: number };
+export type { Picture };
+
+/** A stored picture: the record with its position in the list as `index`. */
+export type PictureRecord = Picture & { index: number };
 
 export type PictureState = {
   isLoading: boolean;
@@ -24,16 +28,12 @@ export const pictureInitialState: PictureState = {
 };
 
 /** The full-size address of a picture record, or "" when it has none. */
-export function originalUrl(record: Record<string, unknown> | null | undefined): string {
-  const sizes = record?.image_s3_url as { original?: { url?: unknown } } | null | undefined;
-  const url = sizes?.original?.url;
-  return typeof url === 'string' ? url : '';
+export function originalUrl(record: Picture | null | undefined): string {
+  return record?.image_s3_url?.original?.url ?? '';
 }
 
 /** Splits the backend's list; every record keeps its position as `index`, which is its place in `imagesUrls`. */
-export function splitImages(
-  images: Record<string, unknown>[],
-): Omit<PictureState, 'isLoading' | 'hasError' | 'errorMsg'> {
+export function splitImages(images: Picture[]): Omit<PictureState, 'isLoading' | 'hasError' | 'errorMsg'> {
   let beforePicture: PictureRecord | null = null;
   let afterPicture: PictureRecord | null = null;
   const additionalImages: PictureRecord[] = [];
@@ -52,7 +52,7 @@ export function pictureReducer(state: PictureState = pictureInitialState, action
   switch (action.type) {
     case 'SET_IMAGES':
       return {
-        ...splitImages(Array.isArray(action.images) ? action.images : []),
+        ...splitImages(action.images),
         isLoading: false,
         hasError: false,
         errorMsg: '',

@@ -2,7 +2,6 @@
 // session's PROFILE_UPDATED.
 import { type PasswordPayload, type ProfileForm, type SettingsError, updateProfileAndPassword } from '@/api/settings';
 import type { AppDispatch } from '@/core/store';
-import type { UserRecord } from '@/core/types';
 
 export type { PasswordPayload, ProfileForm, SettingsError };
 
@@ -21,7 +20,7 @@ export function updateProfile(
       dispatch({
         type: 'PROFILE_UPDATED',
         completed: status.completed ?? 0,
-        user: (status.data ?? {}) as UserRecord,
+        user: status.data ?? {},
       });
       onSuccess(isPasswordChanged);
     });

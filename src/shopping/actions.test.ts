@@ -13,6 +13,7 @@ import {
   removeItemFromShoppingList,
   updateShoppingListItem,
 } from './actions';
+import type { ShoppingItem } from './reducer';
 
 jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
 const backend = withReferenceBackend();
@@ -74,7 +75,7 @@ describe('writes', () => {
         ok: true,
       });
     }
-    const [eggs, kale] = shopping().manualList;
+    const [eggs, kale] = shopping().manualList as ShoppingItem[];
     expect([eggs, kale].map((item) => item.ingredient)).toEqual(['Eggs', 'Kale']);
 
     const form = new FormData();

@@ -5,14 +5,11 @@ import type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload } f
 import * as api from '@/api/shopping';
 import type { AppDispatch } from '@/core/store';
 
-import type { ShoppingEntry } from './reducer';
-
 export type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload };
 
 /** The loading state shows at once; the request goes this much later. */
 export const LOAD_DELAY_MS = 500;
 
-const listOf = (data: unknown): ShoppingEntry[] => (Array.isArray(data) ? (data as ShoppingEntry[]) : []);
 const messageOf = (error: ErrorRecord | null) => error?.message ?? '';
 
 export function getShoppingListItems() {
@@ -20,7 +17,8 @@ export function getShoppingListItems() {
     dispatch({ type: 'RETRIEVING_SHOPPING_LIST' });
     setTimeout(() => {
       api.getShoppingList((ok, data, error) => {
-        if (ok) dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: listOf(data) });
+        // A success without a list lists nothing rather than breaking the split.
+        if (ok) dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: data ?? [] });
         else if (error) dispatch({ type: 'SHOPPING_LIST_ERROR', errorMsg: error.message });
       });
     }, LOAD_DELAY_MS);
@@ -46,7 +44,8 @@ export function addItemToShoppingList(
   return (dispatch: AppDispatch) => {
     api.addManualItem(payload, (ok, data, error) => {
       if (!ok) return onFailure(messageOf(error));
-      dispatch({ type: 'SHOPPING_ITEM_ADDED', data: (data ?? {}) as ShoppingEntry });
+      // An answer without a readable item adds nothing here; the next load shows the item.
+      if (data) dispatch({ type: 'SHOPPING_ITEM_ADDED', data });
       onSuccess();
     });
   };
@@ -71,7 +70,7 @@ export function removeItemFromShoppingList(
   return (dispatch: AppDispatch) => {
     api.removeFromShoppingList(payload, (ok, data, error) => {
       if (!ok) return onFailure(messageOf(error));
-      dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: listOf(data) });
+      dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: data ?? [] });
       onSuccess();
     });
   };
@@ -82,7 +81,7 @@ export function clearShoppingList(onSuccess: (message: string) => void, onFailur
   return (dispatch: AppDispatch) => {
     api.clearShoppingList((ok, answer, error) => {
       if (!ok || !answer) return onFailure(messageOf(error));
-      dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: listOf(answer.data) });
+      dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: answer.data ?? [] });
       onSuccess(answer.message);
     });
   };

@@ -3,26 +3,28 @@ import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { frozenReduce } from '@/testing/reducers';
 
-import { shoppingInitialState, shoppingReducer, type ShoppingState } from './reducer';
+import { shoppingInitialState, type ShoppingItem, shoppingReducer, type ShoppingState } from './reducer';
 
 // Every state handed to the reducer is frozen, so an in-place edit throws.
 const reduce = frozenReduce(shoppingReducer);
 
-const MARKER = { key: 'add' };
+const MARKER = { key: 'add' } as const;
 const auto = (id: number, ingredient: string) => ({ id, type: 0, fquantity: '200', volume: 'g', ingredient });
-const manual = (id: number | string, ingredient: string, type: unknown = 1) => ({
+const manual = (id: number | string, ingredient: string, type: number | string = 1) => ({
   id,
   type,
   fquantity: '',
   volume: '',
   ingredient,
 });
-const available = (data: Record<string, unknown>[]): AppAction => ({ type: 'SHOPPING_LIST_AVAILABLE', data });
-const added = (data: Record<string, unknown>): AppAction => ({ type: 'SHOPPING_ITEM_ADDED', data });
+const available = (data: ShoppingItem[]): AppAction => ({ type: 'SHOPPING_LIST_AVAILABLE', data });
+const added = (data: ShoppingItem): AppAction => ({ type: 'SHOPPING_ITEM_ADDED', data });
+// What the reducer gets when an answer holds something else; the reader lets none of it through.
+const updated = (data: unknown): AppAction => ({ type: 'SHOPPING_ITEM_UPDATED', data: data as ShoppingItem | null });
 const flushEvents = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('a load', () => {
-  test.each<[string, Record<string, unknown>[], Partial<ShoppingState>]>([
+  test.each<[string, ShoppingItem[], Partial<ShoppingState>]>([
     ['an empty list', [], { shoppingList: [MARKER], autoList: [], manualList: [MARKER] }],
     [
       'items of both kinds, in the backend order',
@@ -105,7 +107,7 @@ describe('a change answered', () => {
     ['with the changed item (id as text)', { id: '2', type: 1, ingredient: 'Oat milk' }],
     ['with the changed item (id as number)', { id: 2, type: 1, ingredient: 'Oat milk' }],
   ])('%s puts the new text on that manual item only', (_name, data) => {
-    const state = reduce(listed(), { type: 'SHOPPING_ITEM_UPDATED', data });
+    const state = reduce(listed(), updated(data));
     expect(state.manualList).toEqual([manual(2, 'Oat milk'), manual('3', 'Tea'), MARKER]);
     expect(state.shoppingList).toEqual([auto(1, 'rice'), manual(2, 'Oat milk'), manual('3', 'Tea'), MARKER]);
     expect(state.autoList).toEqual([auto(1, 'rice')]);
@@ -118,7 +120,7 @@ describe('a change answered', () => {
     ['a text', 'ok'],
   ])('with %s changes nothing', (_name, data) => {
     const before = listed();
-    expect(reduce(before, { type: 'SHOPPING_ITEM_UPDATED', data })).toBe(before);
+    expect(reduce(before, updated(data))).toBe(before);
   });
 
   test('never renames an automatic item that shares the id', () => {

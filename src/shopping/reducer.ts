@@ -1,13 +1,19 @@
 import { recorder } from '@/analytics/recorder';
+import type { ShoppingItem } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
-/** An item as the backend sends it, or the add-row marker `{ key: 'add' }`. */
-export type ShoppingEntry = Record<string, unknown>;
+/** Where a list draws the input row for a new item. */
+export type AddRowMarker = { key: 'add' };
+
+/** An item as the backend sends it, or the add-row marker. */
+export type ShoppingEntry = ShoppingItem | AddRowMarker;
+
+export type { ShoppingItem };
 
 export type ShoppingState = {
   shoppingList: ShoppingEntry[];
-  autoList: ShoppingEntry[];
+  autoList: ShoppingItem[];
   manualList: ShoppingEntry[];
   isLoading: boolean;
   hasError: boolean;
@@ -23,11 +29,10 @@ export const shoppingInitialState: ShoppingState = {
   errorMsg: '',
 };
 
-/** Where a list draws the input row for a new item. */
-export const addRowMarker = (): ShoppingEntry => ({ key: 'add' });
+export const addRowMarker = (): AddRowMarker => ({ key: 'add' });
 
 /** Every consumer tells a marker from an item by the field `key`. */
-export function isAddRowMarker(entry: ShoppingEntry): boolean {
+export function isAddRowMarker(entry: ShoppingEntry): entry is AddRowMarker {
   return 'key' in entry;
 }
 
@@ -39,9 +44,8 @@ export function isAutomaticItem(entry: ShoppingEntry): boolean {
 // Records a screen already holds never change under it.
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-function loaded(state: ShoppingState, data: unknown): ShoppingState {
-  // A success without a list lists nothing rather than breaking the split.
-  const list: ShoppingEntry[] = Array.isArray(data) ? deepCopy(data as ShoppingEntry[]) : [];
+function loaded(state: ShoppingState, data: ShoppingItem[]): ShoppingState {
+  const list = deepCopy(data);
   const autoList = list.filter((entry) => entry.type === 0);
   const manualList = list.filter((entry) => entry.type !== 0);
   return {
@@ -55,7 +59,7 @@ function loaded(state: ShoppingState, data: unknown): ShoppingState {
   };
 }
 
-function itemAdded(state: ShoppingState, item: ShoppingEntry): ShoppingState {
+function itemAdded(state: ShoppingState, item: ShoppingItem): ShoppingState {
   const shoppingList = deepCopy(state.shoppingList);
   const manualList = deepCopy(state.manualList);
   const last = manualList[manualList.length - 1];
@@ -72,10 +76,10 @@ function itemAdded(state: ShoppingState, item: ShoppingEntry): ShoppingState {
  * the place of the item with its `id`, so the lists agree with the row before the next
  * load. Any other answer changes nothing; the next load brings the new text.
  */
-function itemUpdated(state: ShoppingState, data: unknown): ShoppingState {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return state;
-  const changed = data as ShoppingEntry;
-  if (changed.id === undefined || changed.id === null || typeof changed.ingredient !== 'string') return state;
+function itemUpdated(state: ShoppingState, changed: ShoppingItem | null): ShoppingState {
+  if (!changed || changed.id === undefined || changed.id === null || typeof changed.ingredient !== 'string') {
+    return state;
+  }
   const replace = (list: ShoppingEntry[]) =>
     list.map((entry) =>
       !isAddRowMarker(entry) && !isAutomaticItem(entry) && String(entry.id) === String(changed.id)

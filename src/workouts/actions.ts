@@ -6,8 +6,6 @@ import type { AppAction } from '@/core/actions';
 import type { AppDispatch } from '@/core/store';
 import { getItem } from '@/platform/storage';
 
-import type { ProgrammeEntry } from './types';
-
 export type { RatingPayload, VideoLogPayload };
 
 /** Sets the level through the programme call; `completion` runs once the updated user is stored. */
@@ -36,7 +34,7 @@ export function getWorkouts(level: string | null | undefined) {
         .then((workoutType) =>
           dispatch({
             type: 'WORKOUTS_AVAILABLE',
-            exercises: (data ?? []) as ProgrammeEntry[],
+            exercises: data ?? [],
             user: user ?? {},
             workout_type: workoutType,
           }),

@@ -11,23 +11,20 @@ import type { ProgrammeEntry } from './types';
 // Every state handed to the reducer is frozen, so an in-place edit throws.
 const reduce = frozenReduce(homeReducer);
 
-const entry = (
-  id: number | string,
-  phase: unknown,
-  duration: unknown,
-  rating: number | string = 0,
-): ProgrammeEntry => ({
-  phase,
-  workout: {
-    id,
-    title: `Workout ${id}`,
-    excerpt: '',
-    cover: null,
-    video: `v${id}.mp4`,
-    video_duration: duration,
-    rating,
-  },
-});
+const entry = (id: number | string, phase: unknown, duration: unknown, rating: number | string = 0): ProgrammeEntry =>
+  // Odd phases and durations stand for what a backend might send; the reducer copes with them too.
+  ({
+    phase,
+    workout: {
+      id,
+      title: `Workout ${id}`,
+      excerpt: '',
+      cover: null,
+      video: `v${id}.mp4`,
+      video_duration: duration,
+      rating,
+    },
+  }) as ProgrammeEntry;
 
 // One entry for every way an entry can be sorted.
 const PROGRAMME: ProgrammeEntry[] = [

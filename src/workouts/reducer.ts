@@ -69,8 +69,7 @@ function deepCopy(entries: ProgrammeEntry[]): ProgrammeEntry[] {
 }
 
 function isThirty(entry: ProgrammeEntry): boolean {
-  const workout = (entry as { workout?: { video_duration?: unknown } }).workout;
-  return workout?.video_duration === THIRTY_MINS;
+  return entry.workout.video_duration === THIRTY_MINS;
 }
 
 export function splitProgramme(entries: ProgrammeEntry[]): SplitLists {
@@ -120,11 +119,10 @@ export function homeReducer(state: HomeState = homeInitialState, action: AppActi
     case 'RETRIEVING_WORKOUTS':
       return { ...state, isLoading: true, hasError: false, errorMsg: '' };
     case 'WORKOUTS_AVAILABLE': {
-      const entries = Array.isArray(action.exercises) ? (action.exercises as ProgrammeEntry[]) : [];
-      const lists = splitProgramme(entries);
+      const lists = splitProgramme(action.exercises);
       const type = action.workout_type ?? FIFTEEN_MINUTES;
       // A reply without a user record keeps the one of the previous load.
-      const user = action.user && Object.keys(action.user).length > 0 ? action.user : state.user;
+      const user = action.user && Object.keys(action.user.raw ?? action.user).length > 0 ? action.user : state.user;
       // The phase on show returns to the person's own phase at every load.
       const phase = user?.current_phase ?? null;
       return {

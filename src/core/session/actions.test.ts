@@ -1,6 +1,5 @@
-import type { AccountCallback } from '@/api/account';
+import type { AccountCallback, AccountStatus } from '@/api/account';
 import * as account from '@/api/account';
-import type { StatusRecord } from '@/api/client';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 
@@ -25,7 +24,7 @@ function answer(operation: jest.Mock, ...args: Parameters<AccountCallback>) {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const user = { id: 7, firstname: 'Ada' };
-const status = (completed: number): StatusRecord => ({
+const status = (completed: number): AccountStatus => ({
   success: 1,
   message: 'Welcome',
   token: 'tok',

@@ -1,8 +1,14 @@
 // Session action creators: restoring and ending the session, and the account
 // requests (signup, login, recovery, profile update) turned into actions.
-import type { AccountError, FacebookCredentials, LoginRecord, RecoveryRecord, SignupRecord } from '@/api/account';
+import type {
+  AccountError,
+  AccountStatus,
+  FacebookCredentials,
+  LoginRecord,
+  RecoveryRecord,
+  SignupRecord,
+} from '@/api/account';
 import * as account from '@/api/account';
-import type { StatusRecord } from '@/api/client';
 
 import type { AppAction } from '../actions';
 import { checkNetworkConnection } from '../connectivity';
@@ -30,13 +36,13 @@ export function logout() {
   };
 }
 
-function loginSuccess(status: StatusRecord): AppAction {
+function loginSuccess(status: AccountStatus): AppAction {
   return {
     type: 'LOGIN_SUCCESS',
     token: String(status.token ?? ''),
     completed: status.completed ?? 0,
     level: status.level ?? null,
-    user: (status.data ?? {}) as UserRecord,
+    user: status.data ?? {},
   };
 }
 
@@ -44,17 +50,17 @@ function signedIn(
   dispatch: AppDispatch,
   onSuccess: LoginSuccess,
   onFailure: AccountFailure,
-  completion: (status: StatusRecord) => boolean,
+  completion: (status: AccountStatus) => boolean,
 ) {
-  return (ok: boolean, status: StatusRecord | null, error: AccountError | null) => {
+  return (ok: boolean, status: AccountStatus | null, error: AccountError | null) => {
     if (!ok || !status) return onFailure(error);
     dispatch(loginSuccess(status));
-    onSuccess((status.data ?? {}) as UserRecord, completion(status));
+    onSuccess(status.data ?? {}, completion(status));
   };
 }
 
 // Whether the account's profile is complete: anything but the number 0.
-const isComplete = (status: StatusRecord) => status.completed !== 0;
+const isComplete = (status: AccountStatus) => status.completed !== 0;
 
 /** E-mail signup; a new account always continues with profile completion. */
 export function register(record: SignupRecord, onSuccess: LoginSuccess, onFailure: AccountFailure) {
@@ -119,7 +125,7 @@ export function updateProfile(
           dispatch({
             type: 'PROFILE_UPDATED',
             completed: status.completed ?? 0,
-            user: (status.data ?? {}) as UserRecord,
+            user: status.data ?? {},
           });
           onSuccess();
         }),

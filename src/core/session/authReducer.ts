@@ -1,5 +1,6 @@
 import { recorder } from '@/analytics/recorder';
 import { DEVICE_TOKEN } from '@/api/config';
+import { readStoredUser } from '@/api/records';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 import type { AppAction } from '../actions';
@@ -18,22 +19,25 @@ function persist(write: Promise<void>): void {
   write.catch(() => log.warn('Could not update the stored session'));
 }
 
+/** The stored user record, read as the backend's is; null when the text holds none. */
 export function parseUser(text: string | null | undefined): UserRecord | null {
   if (!text) return null;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as UserRecord) : null;
+    return readStoredUser(JSON.parse(text)) ?? null;
   } catch {
     return null;
   }
 }
+
+/** The record is stored whole, as the backend sent it. */
+const stored = (user: UserRecord) => JSON.stringify(user.raw ?? user);
 
 export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
   switch (action.type) {
     case 'LOGIN_SUCCESS': {
       persist(setItem('token', String(action.token)));
       persist(setItem('completed', String(action.completed ?? 0)));
-      persist(setItem('user', JSON.stringify(action.user)));
+      persist(setItem('user', stored(action.user)));
       if (action.level !== null && action.level !== undefined) persist(setItem('level', String(action.level)));
       const { user } = action;
       const completed = action.completed ?? 0;
@@ -46,10 +50,10 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
       return { ...state, loggedIn: true, user: parseUser(action.user) };
     case 'PROFILE_UPDATED':
       persist(setItem('completed', String(action.completed ?? 0)));
-      persist(setItem('user', JSON.stringify(action.user)));
+      persist(setItem('user', stored(action.user)));
       return { ...state, user: action.user };
     case 'UPDATE_DATA':
-      persist(setItem('user', JSON.stringify(action.user)));
+      persist(setItem('user', stored(action.user)));
       return { ...state, user: action.user };
     case 'LOGGED_OUT':
       SESSION_KEYS.forEach((key) => persist(removeItem(key)));

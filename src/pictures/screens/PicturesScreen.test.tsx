@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PicturesCallback } from '@/api/pictures';
+import type { Picture, PicturesCallback } from '@/api/pictures';
 import * as api from '@/api/pictures';
 import { fakeBackButton, fakeDialogs, fakeImagePicker, fakeShare } from '@/testing/fakes';
 import { fakeFileCache } from '@/testing/fakes/fileCache';
@@ -40,7 +40,7 @@ async function answer(name: string, ...args: Parameters<PicturesCallback>) {
   await act(async () => call.done(...args));
 }
 
-async function open(list: Record<string, unknown>[] | null) {
+async function open(list: Picture[] | null) {
   await renderScene(PicturesScreen, { sceneKey: 'pictures' });
   if (list) await answer('load', true, list, null);
 }
@@ -87,7 +87,7 @@ test('with no pictures: two placeholders that do nothing, the add cell alone, an
   expect(screen.getByTestId('pictures-grid').children).toHaveLength(1);
 });
 
-test.each<[string, Record<string, unknown>[]]>([
+test.each<[string, Picture[]]>([
   ['no pictures', []],
   ['a before picture only', [pic(1, 'BEFORE'), pic(2)]],
   ['an after picture only', [pic(3, 'AFTER')]],

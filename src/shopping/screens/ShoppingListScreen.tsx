@@ -27,7 +27,7 @@ import {
   removeItemFromShoppingList,
   updateShoppingListItem,
 } from '../actions';
-import { isAddRowMarker, type ShoppingEntry } from '../reducer';
+import { isAddRowMarker, type ShoppingEntry, type ShoppingItem } from '../reducer';
 
 export const AUTO_SECTION = 'Tamo Items';
 export const MANUAL_SECTION = 'Your Items';
@@ -64,8 +64,8 @@ function RemoveIcon({ id, onPress }: RemoveIconProps) {
 }
 
 type ManualRowProps = {
-  item: ShoppingEntry;
-  onLeave: (item: ShoppingEntry, text: string) => void;
+  item: ShoppingItem;
+  onLeave: (item: ShoppingItem, text: string) => void;
   onRemove: () => void;
 };
 
@@ -116,12 +116,12 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
 
   useSceneLoad(load, () => dispatch({ type: 'SHOPPING_LIST_ERROR', errorMsg: NO_CONNECTION_LONG }));
 
-  const onRemove = (item: ShoppingEntry) => {
+  const onRemove = (item: ShoppingItem) => {
     alert('Remove Item', 'Are you sure you want to remove this item from your shopping list?', [
       {
         text: 'Yes',
         onPress: () =>
-          write((ok, fail) => dispatch(removeItemFromShoppingList({ item_id: item.id as number | string }, ok, fail)), {
+          write((ok, fail) => dispatch(removeItemFromShoppingList({ item_id: item.id }, ok, fail)), {
             busy: 'Removing...',
             after: load,
           }),
@@ -143,7 +143,7 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
     });
   };
 
-  const onLeaveItem = (item: ShoppingEntry, text: string) => {
+  const onLeaveItem = (item: ShoppingItem, text: string) => {
     write(
       (ok, fail) => {
         const form = new FormData();
@@ -161,7 +161,7 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   };
 
   const renderItem = ({ item, section }: { item: ShoppingEntry; section: { title: string } }) => {
-    if (section.title === AUTO_SECTION) {
+    if (section.title === AUTO_SECTION && !isAddRowMarker(item)) {
       const id = String(item.id);
       return (
         <View style={ListStyle.shoppingItem} testID={`shopping-auto-row-${id}`}>

@@ -19,7 +19,7 @@ export function workoutShareContent(workout: WorkoutRecord | null): ShareContent
     title: 'Tamo Fitness App',
     text: SHARE_WORKOUT_TEXT,
     message: SHARE_WORKOUT_TEXT,
-    url: workout?.share_url,
+    url: workout?.share_url ?? undefined,
     subject: 'Tamo Fitness App Recipe',
   };
 }

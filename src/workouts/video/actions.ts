@@ -9,7 +9,7 @@ export function setIntroWatched(flag: IntroFlag) {
   return (dispatch: AppDispatch) => {
     sendIntroWatched(flag, (ok, user) => {
       // Only a record can become the signed-in user.
-      if (!ok || !user || typeof user !== 'object' || Array.isArray(user)) return;
+      if (!ok || !user) return;
       dispatch({ type: 'UPDATE_DATA', user });
     });
   };
