@@ -21,8 +21,11 @@ const sameId = (a: unknown, b: unknown) => {
   return !Number.isNaN(left) && left === parseInt(String(b), 10);
 };
 
-/** Bar title and back-button consumer, once when the screen opens. */
-function useOpening(recipe: Recipe | undefined, onOpen?: (title: string) => void) {
+/**
+ * Bar title, back-button consumer and, where asked, the view event, once when the
+ * screen opens: the recipe is the one the screen was opened with and never changes.
+ */
+function useOpening(recipe: Recipe | undefined, isViewRecorded = false) {
   useEffect(() => {
     const removeBack = subscribeHardwareBack(() => true);
     let titleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -30,15 +33,13 @@ function useOpening(recipe: Recipe | undefined, onOpen?: (title: string) => void
       // A tab's stack opened for the first time reports its routes to the navigator after
       // this screen's effects; a title set at once would land on the tab instead.
       titleTimer = setTimeout(() => navigator.refresh({ title: recipeBarTitle(recipe.title) }), 0);
-      onOpen?.(String(recipe.title ?? ''));
+      if (isViewRecorded) recorder.recordViewEvent('recipe', String(recipe.title ?? ''));
     }
     return () => {
       clearTimeout(titleTimer);
       removeBack();
     };
-    // Once, for the recipe the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [recipe, isViewRecorded]);
 }
 
 function EmptyPage({ sceneKey }: { sceneKey: string }) {
@@ -58,7 +59,7 @@ export function RecipeScreen({ sceneKey, params }: SceneScreenProps<'Recipe'>) {
   const [ownRating, setOwnRating] = useState<number | null>(null);
   const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(opened.recipe);
 
-  useOpening(opened.recipe, (title) => recorder.recordViewEvent('recipe', title));
+  useOpening(opened.recipe, true);
 
   if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
   const onRate = (stars: number) => rate(recipe.id, stars, isStored ? undefined : setOwnRating);
