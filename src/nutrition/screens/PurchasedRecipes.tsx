@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Recipe } from '@/api/recipes';
+import type { RecipeAddOn as RecipeAddOnEntry } from '@/api/records';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
@@ -21,8 +22,7 @@ export const NO_ADDON_RECIPES = 'No Purchased Recipes Available';
 /** A second tap this soon after opening a recipe is ignored. */
 export const CLICK_LOCK_MS = 500;
 
-const recipeOf = (entry: Record<string, unknown>): Recipe | null =>
-  entry && entry.recipe && typeof entry.recipe === 'object' ? (entry.recipe as Recipe) : null;
+const recipeOf = (entry: RecipeAddOnEntry): Recipe | null => entry.recipe;
 
 export function PurchasedRecipes({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();

@@ -20,8 +20,6 @@ import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout
 import { WorkoutCard } from '../components/WorkoutCard';
 import type { WorkoutRecord } from '../types';
 
-type AddOnEntry = { workout?: WorkoutRecord | null };
-
 const SHARE_TEXT = 'Like this workout? Share Tamo with your friends';
 
 export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
@@ -31,7 +29,7 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
       isWorkoutLoading: accountReducer.isWorkoutLoading,
       workoutHasError: accountReducer.workoutHasError,
       workoutErrorMsg: accountReducer.workoutErrorMsg,
-      workoutAddOns: accountReducer.workoutAddOns as AddOnEntry[],
+      workoutAddOns: accountReducer.workoutAddOns,
     }),
     shallowEqual,
   );
