@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeOrientation } from '@/testing/fakes/orientation';
 import { fakePush } from '@/testing/fakes/push';
 import { fakeStorage } from '@/testing/fakes/storage';
+import { renderWithProviders } from '@/testing/render';
 
 import { AppRoot, START_WAIT_MS } from './AppRoot';
-import { makeStore } from './store';
 
 // The real scene tree needs a navigation container; here it only shows which branch it was built with.
 const mockTree = { isBroken: false };
@@ -27,13 +26,7 @@ async function start(stored: Record<string, string>, options: { failRead?: boole
   jest.useFakeTimers();
   fakeStorage.seed(stored);
   if (options.failRead) fakeStorage.failNextRead();
-  const store = makeStore();
-  render(
-    <Provider store={store}>
-      <AppRoot />
-    </Provider>,
-  );
-  return store;
+  return renderWithProviders(<AppRoot />).store;
 }
 
 async function finishWait() {

@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as account from '@/api/account';
-import { makeStore } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { fakeBackButton } from '@/testing/fakes/backButton';
-import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
-import { flush } from '@/testing/render';
+import { flush, renderScene } from '@/testing/render';
 
 import { Notifications } from './NotificationSettings';
 
@@ -31,14 +27,11 @@ beforeEach(() => {
 
 /** The screen is created with the user already signed in, as it is in the app. */
 async function shown(user: UserRecord, isConnected = true) {
-  fakeConnectivity.setConnected(isConnected);
-  const store = makeStore({ authReducer: { loggedIn: true, user } });
-  render(
-    <Provider store={store}>
-      <Notifications sceneKey="NotificationSettings" title="" params={undefined} />
-    </Provider>,
-  );
-  await flush();
+  const { store } = await renderScene(Notifications, {
+    sceneKey: 'NotificationSettings',
+    state: { authReducer: { loggedIn: true, user } },
+    isConnected,
+  });
   return store;
 }
 

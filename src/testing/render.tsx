@@ -1,7 +1,7 @@
 // Renders as the app would: the real store (preloaded when a test needs it), a
 // phone-sized safe area, and the fakes that the jest setup installs.
 import { act, render } from '@testing-library/react-native';
-import React, { type ReactElement } from 'react';
+import React, { type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -24,16 +24,21 @@ export type RenderOptions = {
   store?: AppStore;
 };
 
-/** Renders `ui` inside the providers of the app root, synchronously (fake timers stay usable). */
+/**
+ * Renders `ui` inside the providers of the app root, synchronously (fake timers stay
+ * usable); `rerender` keeps the providers.
+ */
 export function renderWithProviders(ui: ReactElement, { state, isConnected = true, store }: RenderOptions = {}) {
   fakeConnectivity.setConnected(isConnected);
   const usedStore = store ?? makeStore(state);
-  const view = render(
-    <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <Provider store={usedStore}>{ui}</Provider>
-    </SafeAreaProvider>,
-  );
-  return { store: usedStore, ...view };
+  function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={phoneMetrics}>
+        <Provider store={usedStore}>{children}</Provider>
+      </SafeAreaProvider>
+    );
+  }
+  return { store: usedStore, ...render(ui, { wrapper: Providers }) };
 }
 
 export type RenderSceneOptions<K extends SceneKey> = RenderOptions & {

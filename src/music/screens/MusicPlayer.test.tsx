@@ -1,12 +1,10 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { navigator } from '@/core/navigation/navigator';
-import { makeStore } from '@/core/store';
 import { fakeBackButton } from '@/testing/fakes';
 import { fakeMusicLibrary } from '@/testing/fakes/musicLibrary';
-import { flush, renderScene } from '@/testing/render';
+import { flush, renderScene, renderWithProviders } from '@/testing/render';
 
 import { MusicPlayer } from './MusicPlayer';
 
@@ -44,17 +42,13 @@ test('lists the playlists in the library order with their song counts, and a row
 
 test('a second visit shows the playlists fetched first without asking again', async () => {
   fakeMusicLibrary.setLibrary({ playlists: [gym] });
-  const store = makeStore();
-  const visit = () =>
-    render(
-      <Provider store={store}>
-        <MusicPlayer sceneKey="MusicPlayer" title="" params={undefined} />
-      </Provider>,
-    );
-  visit().unmount();
+  const page = <MusicPlayer sceneKey="MusicPlayer" title="" params={undefined} />;
+  // Left before the library answers.
+  const first = renderWithProviders(page);
+  first.unmount();
   await flush();
   fakeMusicLibrary.setLibrary({ playlists: [quiet] });
-  visit();
+  renderWithProviders(page, { store: first.store });
   await flush();
   expectRow(0, 'Gym', 'Songs: 3');
   expect(fakeMusicLibrary.ops()).toEqual(['getPlaylists']);

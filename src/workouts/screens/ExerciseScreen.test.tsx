@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import type { ProgrammeCallback, RatingPayload } from '@/api/workouts';
 import { indexInitialState } from '@/core/indexReducer';
 import { navigator } from '@/core/navigation/navigator';
-import { makeStore } from '@/core/store';
 import type { UserRecord } from '@/core/types';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { fakeShare } from '@/testing/fakes/share';
 import { fakeStorage } from '@/testing/fakes/storage';
-import { flush } from '@/testing/render';
+import { flush, renderScene } from '@/testing/render';
 
 import { homeInitialState, homeReducer } from '../reducer';
 import type { ProgrammeEntry } from '../types';
@@ -87,7 +84,6 @@ async function renderExercises(options: {
   isConnected?: boolean;
 }) {
   const user = options.user === undefined ? person() : options.user;
-  fakeConnectivity.setConnected(options.isConnected ?? true);
   const homeState = options.loaded
     ? homeReducer(
         { ...homeInitialState, level: user?.level ?? null },
@@ -95,25 +91,17 @@ async function renderExercises(options: {
       )
     : { ...homeInitialState, level: user?.level ?? null };
   const isConnected = options.isConnected ?? true;
-  const store = makeStore({
-    // As in the app, the first connectivity answer has come before the tab is opened.
-    indexReducer: { ...indexInitialState, isConnected },
-    authReducer: { loggedIn: true, user },
-    homeReducer: homeState,
+  const { store } = await renderScene(ExerciseScreen, {
+    sceneKey: 'Exercises',
+    title: 'Exercises',
+    isConnected,
+    state: {
+      // As in the app, the first connectivity answer has come before the tab is opened.
+      indexReducer: { ...indexInitialState, isConnected },
+      authReducer: { loggedIn: true, user },
+      homeReducer: homeState,
+    },
   });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <ExerciseScreen sceneKey="Exercises" title="Exercises" params={undefined} />
-      </Provider>
-    </SafeAreaProvider>,
-  );
-  await flush();
   return store;
 }
 
@@ -397,18 +385,7 @@ describe('switching length and phase', () => {
 test('a level changed while the tab was away loads the new programme when the tab is on show again', async () => {
   const store = await renderExercises({ loaded: programme });
   // A new element each time, so that the screen draws again with the new focus.
-  const tree = () => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <Provider store={store}>
-        <ExerciseScreen sceneKey="Exercises" title="Exercises" params={undefined} />
-      </Provider>
-    </SafeAreaProvider>
-  );
+  const tree = () => <ExerciseScreen sceneKey="Exercises" title="Exercises" params={undefined} />;
   mockFocus.isFocused = false;
   screen.rerender(tree());
   act(() => store.dispatch({ type: 'PROFILE_UPDATED', completed: 1, user: person({ level: 'experienced' }) }));
