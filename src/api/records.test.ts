@@ -30,6 +30,7 @@ const user = {
   height: 170.5,
   get_notification: 1,
   nutrition_intro: '0',
+  bmi: '23.1',
   updated_at: '2025-01-01',
 };
 const { updated_at: _unread, ...userFields } = user;
@@ -53,8 +54,8 @@ test.each<[string, Read<unknown>, unknown, unknown, boolean]>([
   [
     'a user field of another form is left out; raw still holds it',
     readUser,
-    { id: 7, height: '170', level: 3 },
-    { id: 7, raw: { id: 7, height: '170', level: 3 } },
+    { id: 7, height: { cm: 170 }, level: 3 },
+    { id: 7, raw: { id: 7, height: { cm: 170 }, level: 3 } },
     true,
   ],
   ['a user record that is no object', readUser, '{"id":7}', undefined, false],

@@ -13,15 +13,16 @@ export type Id = number | string;
 
 /** The signed-in person; stored whole, so `raw` is what goes into storage. */
 export type User = {
-  id?: number;
+  id?: Id;
   firstname?: string;
   lastname?: string;
   email?: string;
   created_at?: string;
   /** "male" or "female". */
   gender?: string | null;
-  height?: number | null;
-  weight?: number | null;
+  /** Numbers, possibly sent as text. */
+  height?: number | string | null;
+  weight?: number | string | null;
   /** "DD/MM/YY", as the app sends it. */
   date_of_birth?: string | null;
   /** "newcomer" or "experienced". */
@@ -35,7 +36,7 @@ export type User = {
   nutrition_intro?: number | string;
   workout_newcomer_intro?: number | string;
   workout_experienced_intro?: number | string;
-  bmi?: number | null;
+  bmi?: number | string | null;
   get_notification?: number | string;
   raw?: RawRecord;
 };
@@ -178,14 +179,14 @@ export function readList<T>(read: Read<T>, value: unknown, what: string): T[] | 
 
 /** The user record's typed fields alone: the stored text is already the record kept whole. */
 export const readStoredUser: Read<User> = record<Omit<User, 'raw'>>('user record', {
-  id: number,
+  id,
   firstname: text,
   lastname: text,
   email: text,
   created_at: text,
   gender: orNull(text),
-  height: orNull(number),
-  weight: orNull(number),
+  height: orNull(numberOrText),
+  weight: orNull(numberOrText),
   date_of_birth: orNull(text),
   level: orNull(text),
   is_level_set: orNull(numberOrText),
@@ -194,7 +195,7 @@ export const readStoredUser: Read<User> = record<Omit<User, 'raw'>>('user record
   nutrition_intro: numberOrText,
   workout_newcomer_intro: numberOrText,
   workout_experienced_intro: numberOrText,
-  bmi: orNull(number),
+  bmi: orNull(numberOrText),
   get_notification: numberOrText,
 });
 

@@ -15,7 +15,7 @@ function bandOf(bmi: number): number {
 }
 
 function bmiOf(user: UserRecord | null | undefined): number | null {
-  const raw = user?.bmi as unknown;
+  const raw = user?.bmi;
   if (raw === undefined || raw === null || raw === '') return null;
   const bmi = Number(raw);
   return Number.isFinite(bmi) && bmi > 0 ? bmi : null;

@@ -103,7 +103,7 @@ export function PicturesScreen({ sceneKey }: SceneScreenProps) {
 
   function remove(record: PictureRecord) {
     // A refused removal has raised its alert by the time the failure arrives.
-    write((ok, fail) => dispatch(deleteImage({ image_ids: record.id as number | string }, ok, fail)), {
+    write((ok, fail) => dispatch(deleteImage({ image_ids: record.id }, ok, fail)), {
       hasOnlineCheck: false,
       busy: 'Removing...',
       failed: 'Unable to remove picture. Please try again',
