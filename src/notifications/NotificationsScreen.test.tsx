@@ -8,6 +8,7 @@ import { navigator } from '@/core/navigation/navigator';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
+import { pressBarButton } from '@/testing/fakes/navigator';
 import { flush, renderScene } from '@/testing/render';
 import { color } from '@/ui/theme';
 
@@ -50,7 +51,7 @@ async function shownWithInbox() {
   return view;
 }
 
-const pressClear = () => act(() => (jest.mocked(navigator.refresh).mock.calls[0][0].onRight as () => void)());
+const pressClear = () => pressBarButton();
 const busyText = () => screen.queryByTestId('busy-overlay-text')?.props.children;
 const border = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).borderLeftColor;
 

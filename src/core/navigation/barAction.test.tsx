@@ -1,5 +1,7 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
+
+import { pressBarButton } from '@/testing/fakes/navigator';
 
 import { useBarAction } from './barAction';
 import { navigator } from './navigator';
@@ -18,7 +20,6 @@ test("the bar button is wired once and runs the latest render's action", () => {
   view.rerender(<Counter count={3} onPress={onPress} />);
 
   expect(navigator.refresh).toHaveBeenCalledTimes(1);
-  const [[{ onRight }]] = jest.mocked(navigator.refresh).mock.calls as unknown as [[{ onRight: () => void }]];
-  act(() => onRight());
+  pressBarButton();
   expect(onPress.mock.calls).toEqual([[3]]);
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ProfileAndPasswordCallback } from '@/api/settings';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeDialogs } from '@/testing/fakes';
+import { pressBarButton } from '@/testing/fakes/navigator';
 
 import { formFields, PERSON, renderSignedIn } from '../testing/renderSignedIn';
 import { AccountScreen } from './AccountScreen';
@@ -20,8 +21,7 @@ beforeEach(() => jest.clearAllMocks());
 
 async function open() {
   const view = await renderSignedIn(AccountScreen, 'account');
-  const [[{ onRight }]] = (navigator.refresh as jest.Mock).mock.calls;
-  const done = () => act(() => onRight());
+  const done = () => pressBarButton();
   const type = (testId: string, text: string) => fireEvent.changeText(screen.getByTestId(testId), text);
   return { ...view, done, type };
 }

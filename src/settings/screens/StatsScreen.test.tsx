@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AccountCallback } from '@/api/account';
 import { navigator } from '@/core/navigation/navigator';
 import { fakeConnectivity, fakeDialogs } from '@/testing/fakes';
+import { pressBarButton } from '@/testing/fakes/navigator';
 import { flush } from '@/testing/render';
 
 import { formFields, PERSON, renderSignedIn } from '../testing/renderSignedIn';
@@ -19,9 +20,8 @@ beforeEach(() => jest.clearAllMocks());
 
 async function open(isConnected = true) {
   const view = await renderSignedIn(StatsScreen, 'stats', { isConnected });
-  const [[{ onRight }]] = (navigator.refresh as jest.Mock).mock.calls;
   const done = async () => {
-    act(() => onRight());
+    pressBarButton();
     // The connectivity check answers asynchronously.
     await flush();
   };

@@ -10,6 +10,7 @@ import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { fakeMail } from '@/testing/fakes/mail';
+import { pressBarButton } from '@/testing/fakes/navigator';
 import { withReferenceBackend } from '@/testing/referenceBackend';
 import { flush, renderScene } from '@/testing/render';
 import { formatItemText } from '@/ui/text';
@@ -42,7 +43,7 @@ async function openList(isConnected = true) {
 }
 
 const toastTexts = () => fakeDialogs.toasts().map((entry) => entry.message);
-const pressClear = () => act(() => (navigator.refresh as jest.Mock).mock.calls[0][0].onRight());
+const pressClear = () => pressBarButton();
 const leave = (testID: string) => fireEvent(screen.getByTestId(testID), 'blur');
 
 describe('opening', () => {
