@@ -284,8 +284,10 @@ async function main() {
   const tamoWeb = join(work, 'tamo-web');
   const bareWeb = join(work, 'bare-web');
   say('exporting both web builds');
+  // What is measured is the tree as the export reads it.
+  const git = gitState();
   await Promise.all([exportWeb(root, tamoWeb, 'tamo'), exportWeb(join(root, 'bench', 'bare'), bareWeb, 'bare')]);
-  const raw = { failed: {}, scripts: { tamo: scriptBytes(tamoWeb), bare: scriptBytes(bareWeb) }, rss: {} };
+  const raw = { git, failed: {}, scripts: { tamo: scriptBytes(tamoWeb), bare: scriptBytes(bareWeb) }, rss: {} };
 
   // Tamo's backend serves its own build; the bare build gets a static server of its own.
   say('starting the servers');
@@ -449,7 +451,7 @@ try {
   const file = await writeResults({
     startedAt: startedAt.toISOString(),
     tookSeconds: Math.round((Date.now() - clock) / 1000),
-    git: gitState(),
+    git: raw.git,
     machine: { cpus: cpus().length, cpu: cpus()[0]?.model, memory: totalmem(), node: process.version },
     settings: {
       coldRuns: COLD_RUNS,
@@ -460,7 +462,7 @@ try {
       splashWaitMs: SPLASH_WAIT_MS,
     },
     rows,
-    raw,
+    raw: { ...raw, git: undefined },
   });
   console.log(`\n${table}\n\n${held} of ${judged} targets hold. Figures in ${isQuick ? file : relative(root, file)}`);
   const parts = Object.keys(raw.failed);
