@@ -34,6 +34,12 @@ export default tseslint.config(
     },
   },
   {
+    // Diagnostic lines go through the one log, which keeps tests quiet.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'App.tsx'],
+    ignores: ['src/core/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Tests read loosely typed JSON answers.
     files: ['**/*.test.ts', '**/*.test.tsx', 'server/src/test-helpers.ts', 'e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
