@@ -1,8 +1,8 @@
 // The event recorder: one shared instance that reports what the person does.
 // Every operation returns at once; nothing that goes wrong reaches the caller.
 import { ANALYTICS_TOKEN } from '@/api/config';
+import type { User } from '@/api/records';
 import { log } from '@/core/log';
-import type { UserRecord } from '@/core/types';
 import type { AnalyticsProperties } from '@/platform/analytics';
 import * as analytics from '@/platform/analytics';
 
@@ -24,12 +24,7 @@ function record(event: string, properties: AnalyticsProperties = {}): void {
   withService(() => analytics.trackWithProperties(event, { ...properties, Date: at }));
 }
 
-function recordAuthEvent(
-  user: UserRecord,
-  _kind: string,
-  isProfileComplete: boolean,
-  deviceToken: string | null,
-): void {
+function recordAuthEvent(user: User, _kind: string, isProfileComplete: boolean, deviceToken: string | null): void {
   const at = now();
   withService(() => {
     const distinctId = String(user.id);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as account from '@/api/account';
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { flush, renderScene } from '@/testing/render';
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 /** The screen is created with the user already signed in, as it is in the app. */
-async function shown(user: UserRecord, isConnected = true) {
+async function shown(user: User, isConnected = true) {
   const { store } = await renderScene(Notifications, {
     sceneKey: 'NotificationSettings',
     state: { authReducer: { loggedIn: true, user } },
@@ -41,7 +41,7 @@ const toggle = async (isOn: boolean) => {
   await flush();
 };
 
-test.each<[string, string, UserRecord]>([
+test.each<[string, string, User]>([
   ['the number 1', 'On', { get_notification: 1 }],
   ['the number 0', 'Off', { get_notification: 0 }],
   ['no field', 'Off', {}],

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import type { InboxNotification } from '@/api/records';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { useBarAction } from '@/core/navigation/barAction';
 import { navigator } from '@/core/navigation/navigator';
@@ -16,7 +17,6 @@ import { ListStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { clearNotification, clearNotifications, getNotifications } from './actions';
-import type { NotificationRecord } from './reducer';
 import { timeFromNow } from './relativeTime';
 
 const TIP_ENTRIES = [
@@ -49,7 +49,7 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
     ]);
   });
 
-  const confirmRemove = (record: NotificationRecord) =>
+  const confirmRemove = (record: InboxNotification) =>
     alert('Remove Item', 'Are you sure you want to remove this notification?', [
       {
         text: 'Yes',

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Treat } from '@/api/records';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import type { SceneScreenProps } from '@/core/navigation/types';
@@ -11,9 +12,8 @@ import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { getTreats } from './actions';
-import type { TreatRecord } from './treatsReducer';
 
-function TreatTile({ treat }: { treat: TreatRecord }) {
+function TreatTile({ treat }: { treat: Treat }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => alert('Claim Treat')} style={styles.tile}>
       <ImageBackground source={{ uri: treat.image }} resizeMode="cover" style={styles.picture}>

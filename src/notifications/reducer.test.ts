@@ -1,15 +1,11 @@
+import type { InboxNotification } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 
-import {
-  notificationInitialState,
-  type NotificationRecord,
-  notificationReducer,
-  type NotificationState,
-} from './reducer';
+import { notificationInitialState, notificationReducer, type NotificationState } from './reducer';
 import { treatsInitialState, treatsReducer, type TreatsState } from './treatsReducer';
 
-const record = (id: number | string, text = `n${id}`): NotificationRecord => ({
+const record = (id: number | string, text = `n${id}`): InboxNotification => ({
   id,
   notification: text,
   created_at: '2024-01-01T00:00:00.000Z',

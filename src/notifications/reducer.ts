@@ -2,11 +2,8 @@ import type { InboxNotification } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
-/** One notification as the backend lists it. */
-export type NotificationRecord = InboxNotification;
-
 export type NotificationState = {
-  notifications: NotificationRecord[];
+  notifications: InboxNotification[];
   isLoading: boolean;
   hasError: boolean;
   errorMsg: string;
@@ -24,7 +21,7 @@ export function wholeNumber(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
 }
 
-function withoutFirst(list: NotificationRecord[], id: number | string): NotificationRecord[] | null {
+function withoutFirst(list: InboxNotification[], id: number | string): InboxNotification[] | null {
   const wanted = wholeNumber(id);
   const index = list.findIndex((record) => wholeNumber(record.id) === wanted);
   if (index < 0) return null;

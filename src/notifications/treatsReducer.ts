@@ -2,10 +2,8 @@ import type { Treat } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 
-export type TreatRecord = Treat;
-
 export type TreatsState = {
-  treats: TreatRecord[];
+  treats: Treat[];
   isLoading: boolean;
   hasError: boolean;
   errorMsg: string;

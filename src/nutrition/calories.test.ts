@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 
 import { calculateDailyBMI, calorieTargetText } from './calories';
 
@@ -20,7 +20,7 @@ describe('the daily calorie target', () => {
     expect(calculateDailyBMI({ bmi: bmi as number, gender })).toBe(target);
   });
 
-  test.each<[string, UserRecord | null]>([
+  test.each<[string, User | null]>([
     ['no record', null],
     ['neither a bmi nor a gender', {}],
     ['a bmi of 0 and an empty gender', { bmi: 0, gender: '' }],

@@ -1,5 +1,5 @@
 // The daily calorie target, from the body-mass index band and the gender of the user record.
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 
 /** The target when the record does not say enough to pick a band and a column. */
 export const DEFAULT_CALORIE_TARGET = 2000;
@@ -14,14 +14,14 @@ function bandOf(bmi: number): number {
   return 3;
 }
 
-function bmiOf(user: UserRecord | null | undefined): number | null {
+function bmiOf(user: User | null | undefined): number | null {
   const raw = user?.bmi;
   if (raw === undefined || raw === null || raw === '') return null;
   const bmi = Number(raw);
   return Number.isFinite(bmi) && bmi > 0 ? bmi : null;
 }
 
-export function calculateDailyBMI(user: UserRecord | null | undefined): number {
+export function calculateDailyBMI(user: User | null | undefined): number {
   const bmi = bmiOf(user);
   const gender = user?.gender;
   // A record with only one of the two (or another gender) cannot pick a cell either.
@@ -29,6 +29,6 @@ export function calculateDailyBMI(user: UserRecord | null | undefined): number {
   return TARGETS[gender][bandOf(bmi)];
 }
 
-export function calorieTargetText(user: UserRecord | null | undefined): string {
+export function calorieTargetText(user: User | null | undefined): string {
   return `Your Calorie Target Is ${calculateDailyBMI(user)}`;
 }

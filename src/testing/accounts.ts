@@ -2,7 +2,7 @@
 // app signs in: the session token is in storage.
 import { register } from '@/api/account';
 import type { StatusRecord } from '@/api/client';
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 import { fakeStorage } from '@/testing/fakes/storage';
 
 export type TestAccount = {
@@ -11,7 +11,7 @@ export type TestAccount = {
   email: string;
   password: string;
   token: string;
-  user: UserRecord;
+  user: User;
 };
 
 export type AccountOptions = {
@@ -37,7 +37,7 @@ export function signedInAccount(options: AccountOptions = {}): Promise<TestAccou
     register(record, 'email', (ok, status: StatusRecord | null, error) => {
       if (!ok || !status?.token) return reject(new Error(`Sign-up failed: ${JSON.stringify(error)}`));
       fakeStorage.seed({ token: String(status.token), ...options.stored });
-      resolve({ ...record, token: String(status.token), user: status.data as UserRecord });
+      resolve({ ...record, token: String(status.token), user: status.data as User });
     }),
   );
 }

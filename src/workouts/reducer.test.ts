@@ -1,3 +1,4 @@
+import type { ProgrammeEntry } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
@@ -6,7 +7,6 @@ import { frozenReduce } from '@/testing/reducers';
 
 import { changeWorkoutPhase, changeWorkoutType } from './actions';
 import { homeInitialState, homeReducer, type HomeState } from './reducer';
-import type { ProgrammeEntry } from './types';
 
 // Every state handed to the reducer is frozen, so an in-place edit throws.
 const reduce = frozenReduce(homeReducer);

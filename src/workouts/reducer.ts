@@ -1,15 +1,11 @@
 import { recorder } from '@/analytics/recorder';
 import { FIFTEEN_MINUTES, PHASE_ONE, PHASE_THREE, PHASE_TWO, THIRTY_MINS } from '@/api/config';
+import type { ProgrammeEntry, User } from '@/api/records';
 import type { AppAction } from '@/core/actions';
 import { isConnectionLost, NO_CONNECTION_LONG } from '@/core/connectivity';
 import { log } from '@/core/log';
 import { parseUser } from '@/core/session/authReducer';
-import type { UserRecord } from '@/core/types';
 import { removeItem, setItem } from '@/platform/storage';
-
-import type { ProgrammeEntry } from './types';
-
-export type { ProgrammeEntry, WorkoutRecord } from './types';
 
 export type SplitLists = {
   fifteenMins: ProgrammeEntry[];
@@ -30,7 +26,7 @@ export type HomeState = {
   errorMsg: string;
   workoutType: string;
   workoutPhase: string | null;
-  user?: UserRecord;
+  user?: User;
 } & Partial<SplitLists>;
 
 export const homeInitialState: HomeState = {

@@ -9,19 +9,19 @@ import type {
   SignupRecord,
 } from '@/api/account';
 import * as account from '@/api/account';
+import type { User } from '@/api/records';
 
 import type { AppAction } from '../actions';
 import { checkNetworkConnection } from '../connectivity';
 import { navigator } from '../navigation/navigator';
 import type { AppDispatch } from '../store';
-import type { UserRecord } from '../types';
 
 export { checkNetworkConnection };
 
 export type { AccountError, FacebookCredentials, LoginRecord, RecoveryRecord, SignupRecord };
 
 /** Receives the user record and whether the profile is complete. */
-export type LoginSuccess = (user: UserRecord, isProfileComplete: boolean) => void;
+export type LoginSuccess = (user: User, isProfileComplete: boolean) => void;
 export type AccountFailure = (error: AccountError | null) => void;
 
 /** Restores (true) or ends (false) the session from the stored user record. */

@@ -1,13 +1,12 @@
 import { recorder } from '@/analytics/recorder';
 import { DEVICE_TOKEN } from '@/api/config';
-import { readStoredUser } from '@/api/records';
+import { readStoredUser, type User } from '@/api/records';
 import { getItem, removeItem, setItem } from '@/platform/storage';
 
 import type { AppAction } from '../actions';
 import { log } from '../log';
-import type { UserRecord } from '../types';
 
-export type AuthState = { loggedIn: boolean; user: UserRecord | null };
+export type AuthState = { loggedIn: boolean; user: User | null };
 
 export const authInitialState: AuthState = { loggedIn: false, user: null };
 
@@ -20,7 +19,7 @@ function persist(write: Promise<void>): void {
 }
 
 /** The stored user record, read as the backend's is; null when the text holds none. */
-export function parseUser(text: string | null | undefined): UserRecord | null {
+export function parseUser(text: string | null | undefined): User | null {
   if (!text) return null;
   try {
     return readStoredUser(JSON.parse(text)) ?? null;
@@ -30,7 +29,7 @@ export function parseUser(text: string | null | undefined): UserRecord | null {
 }
 
 /** The record is stored whole, as the backend sent it. */
-const stored = (user: UserRecord) => JSON.stringify(user.raw ?? user);
+const stored = (user: User) => JSON.stringify(user.raw ?? user);
 
 export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
   switch (action.type) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CALORIES_TIP, NUTRITION_INTRO_VIDEO, NUTRITION_TIP } from '@/api/config';
+import type { User } from '@/api/records';
 import { navigator } from '@/core/navigation/navigator';
-import type { UserRecord } from '@/core/types';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { flush, renderScene } from '@/testing/render';
@@ -13,7 +13,7 @@ jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fak
 
 beforeEach(() => jest.clearAllMocks());
 
-async function renderMeal(user: UserRecord) {
+async function renderMeal(user: User) {
   const view = await renderScene(MealScreen, { sceneKey: 'SelectMeal' });
   act(() => {
     view.store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(user) });

@@ -3,13 +3,13 @@
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
+import type { User } from '@/api/records';
 import type { SceneKey } from '@/core/navigation/scenes';
 import type { SceneScreen, SceneScreenProps } from '@/core/navigation/types';
 import { useAppSelector } from '@/core/store';
-import type { UserRecord } from '@/core/types';
 import { renderScene } from '@/testing/render';
 
-export const PERSON: UserRecord = {
+export const PERSON: User = {
   id: 7,
   firstname: 'Jo',
   lastname: 'Tester',
@@ -23,7 +23,7 @@ export const PERSON: UserRecord = {
 export async function renderSignedIn<K extends SceneKey>(
   Screen: SceneScreen<K>,
   sceneKey: K,
-  options: { user?: UserRecord; isConnected?: boolean } = {},
+  options: { user?: User; isConnected?: boolean } = {},
 ) {
   function AfterLogin(props: SceneScreenProps<K>) {
     const user = useAppSelector((state) => state.authReducer.user);

@@ -2,12 +2,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { exercisesTitleLines } from './phase';
 
-export type ExercisesTitleProps = { user: UserRecord | null | undefined };
+export type ExercisesTitleProps = { user: User | null | undefined };
 
 export function ExercisesTitle({ user }: ExercisesTitleProps) {
   const { level, phase } = exercisesTitleLines(user);

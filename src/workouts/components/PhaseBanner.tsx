@@ -2,13 +2,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { MarqueeText } from './MarqueeText';
 import { phaseBannerText } from './phase';
 
-export type PhaseBannerProps = { user: UserRecord | null | undefined };
+export type PhaseBannerProps = { user: User | null | undefined };
 
 export function PhaseBanner({ user }: PhaseBannerProps) {
   // Computed at every display, so a day that passes while the app is open counts.

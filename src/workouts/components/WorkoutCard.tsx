@@ -3,17 +3,17 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { THIRTY_MINS } from '@/api/config';
+import type { Workout } from '@/api/records';
 import { Icon } from '@/ui/icons';
 import { images } from '@/ui/images';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
-import type { WorkoutRecord } from '../types';
 import { ratingOf, StarRating } from './StarRating';
 
 export const CARD_HEIGHT = verticalScale(228);
 
 export type WorkoutCardProps = {
-  workout: WorkoutRecord;
+  workout: Workout;
   onPress: () => void;
   /** Without it the card shows no stars. */
   onRate?: (stars: number) => void;

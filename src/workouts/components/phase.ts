@@ -1,7 +1,7 @@
 // The phase rules the exercise screen shows: the countdown banner, the phase
 // names of its title, and which phases a person may view.
 import { PHASE_ONE, PHASE_THREE, PHASE_TWO } from '@/api/config';
-import type { UserRecord } from '@/core/types';
+import type { User } from '@/api/records';
 
 const PHASE_TWO_DAY = 33;
 const PHASE_THREE_DAY = 66;
@@ -30,7 +30,7 @@ export function programmeDay(programStartTime: unknown, now: Date): number | nul
 }
 
 /** The banner above the list, or null when none is shown. */
-export function phaseBannerText(user: UserRecord | null | undefined, now: Date): string | null {
+export function phaseBannerText(user: User | null | undefined, now: Date): string | null {
   if (!user) return null;
   const n = programmeDay(user.program_start_time, now);
   if (n !== null && n >= PROGRAMME_DAYS) return null;
@@ -52,7 +52,7 @@ const PHASE_NAMES: Record<string, string> = {
 };
 
 /** The two lines of the Exercises title. */
-export function exercisesTitleLines(user: UserRecord | null | undefined): { level: string; phase: string } {
+export function exercisesTitleLines(user: User | null | undefined): { level: string; phase: string } {
   const level = typeof user?.level === 'string' && user.level !== '' ? user.level : null;
   const phase = user?.current_phase;
   return {

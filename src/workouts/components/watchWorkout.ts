@@ -3,18 +3,18 @@
 import { useCallback } from 'react';
 
 import { recorder } from '@/analytics/recorder';
+import type { Workout } from '@/api/records';
 import { navigator } from '@/core/navigation/navigator';
 import { useAppDispatch } from '@/core/store';
 import type { ShareContent } from '@/ui/share';
 
 import { logVideo } from '../actions';
-import type { WorkoutRecord } from '../types';
 import { useClickLock } from './hooks';
 
 export const SHARE_WORKOUT_TEXT =
   "I've just done this awesome workout with Tamo! Join me and register so you can give it some tamos too #tamoway ";
 
-export function workoutShareContent(workout: WorkoutRecord | null): ShareContent {
+export function workoutShareContent(workout: Workout | null): ShareContent {
   return {
     title: 'Tamo Fitness App',
     text: SHARE_WORKOUT_TEXT,
@@ -28,11 +28,11 @@ export function workoutShareContent(workout: WorkoutRecord | null): ShareContent
  * The card tap: behind the click lock, records the view and opens the player;
  * leaving early logs "paused", the end logs "finished" and calls `onFinished`.
  */
-export function useWatchWorkout(onFinished: (workout: WorkoutRecord, index: number) => void) {
+export function useWatchWorkout(onFinished: (workout: Workout, index: number) => void) {
   const dispatch = useAppDispatch();
   const withLock = useClickLock();
   return useCallback(
-    (workout: WorkoutRecord, index: number) =>
+    (workout: Workout, index: number) =>
       withLock(() => {
         const title = String(workout.title ?? '');
         recorder.recordViewEvent('video', title);

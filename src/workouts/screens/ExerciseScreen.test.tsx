@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import type { ProgrammeEntry, User } from '@/api/records';
 import type { ProgrammeCallback, RatingPayload } from '@/api/workouts';
 import { indexInitialState } from '@/core/indexReducer';
 import { navigator } from '@/core/navigation/navigator';
-import type { UserRecord } from '@/core/types';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
 import { fakeDialogs } from '@/testing/fakes/dialogs';
@@ -13,7 +13,6 @@ import { fakeStorage } from '@/testing/fakes/storage';
 import { flush, renderScene } from '@/testing/render';
 
 import { homeInitialState, homeReducer } from '../reducer';
-import type { ProgrammeEntry } from '../types';
 import { ExerciseScreen } from './ExerciseScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
@@ -64,7 +63,7 @@ function today(): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 07:00:00`;
 }
 
-function person(fields: Partial<UserRecord> = {}): UserRecord {
+function person(fields: Partial<User> = {}): User {
   return {
     id: 7,
     level: 'newcomer',
@@ -78,11 +77,7 @@ function person(fields: Partial<UserRecord> = {}): UserRecord {
 }
 
 /** Renders the screen over a store holding the signed-in person and, when given, a loaded programme. */
-async function renderExercises(options: {
-  user?: UserRecord | null;
-  loaded?: ProgrammeEntry[];
-  isConnected?: boolean;
-}) {
+async function renderExercises(options: { user?: User | null; loaded?: ProgrammeEntry[]; isConnected?: boolean }) {
   const user = options.user === undefined ? person() : options.user;
   const homeState = options.loaded
     ? homeReducer(
@@ -178,7 +173,7 @@ describe('on first show', () => {
     expect(mockApi.programme).toHaveLength(0);
   });
 
-  test.each<[string, UserRecord | null]>([
+  test.each<[string, User | null]>([
     ['a level not chosen yet', person({ is_level_set: null })],
     ['no user record', null],
   ])('with %s it opens the level choice in its place and loads nothing', async (_name, user) => {
@@ -195,7 +190,7 @@ describe('on first show', () => {
     expect(mockApi.programme).toHaveLength(0);
   });
 
-  test.each<[string, Partial<UserRecord>, string | null]>([
+  test.each<[string, Partial<User>, string | null]>([
     ['a newcomer who has seen the intro', { workout_newcomer_intro: 1 }, null],
     ['a newcomer whose flag came as text', { workout_newcomer_intro: '1' as never }, 'newcomer'],
     ['a newcomer who has not seen it', { workout_newcomer_intro: 0, workout_experienced_intro: 1 }, 'newcomer'],

@@ -13,11 +13,11 @@ import {
   NEWCOMER_TIP,
   THIRTY_MINS,
 } from '@/api/config';
+import type { ProgrammeEntry, User, Workout } from '@/api/records';
 import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
-import type { UserRecord } from '@/core/types';
 import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { toast } from '@/platform/dialogs';
@@ -41,13 +41,12 @@ import { PhaseChooser } from '../components/PhaseChooser';
 import { ratingOf } from '../components/StarRating';
 import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
 import { WorkoutCard } from '../components/WorkoutCard';
-import type { ProgrammeEntry, WorkoutRecord } from '../types';
 
 export const SWITCH_PHASE_TEXT = 'Switch Phase';
 const RATE_TEXT = 'Like this workout? Rate it now & share Tamo with your friends';
 
 /** Opens the level choice when none is set, otherwise the level's intro video until it has been watched. */
-function checkExerciseIntroVideo(user: UserRecord | null): void {
+function checkExerciseIntroVideo(user: User | null): void {
   // As on Home: without a record the level cannot be known.
   if (!user || user.is_level_set === null) {
     navigator.replace('Level');
@@ -84,7 +83,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
 
   const [isModalVisible, setModalVisible] = useState(false);
   const [isModalPhaseVisible, setModalPhaseVisible] = useState(false);
-  const [exercise, setExercise] = useState<WorkoutRecord | null>(null);
+  const [exercise, setExercise] = useState<Workout | null>(null);
   const [index, setIndex] = useState<number | null>(null);
   const [switchPhaseText, setSwitchPhaseText] = useState(SWITCH_PHASE_TEXT);
   const list = useRef<FlatList<ProgrammeEntry>>(null);
@@ -126,14 +125,14 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
 
   const scrollToTop = () => list.current?.scrollToOffset({ offset: 0, animated: true });
 
-  const onFinished = useCallback((workout: WorkoutRecord, position: number) => {
+  const onFinished = useCallback((workout: Workout, position: number) => {
     setExercise(workout);
     setIndex(position);
     setModalVisible(true);
   }, []);
   const watchVideo = useWatchWorkout(onFinished);
 
-  function rateWorkout(workout: WorkoutRecord, stars: number) {
+  function rateWorkout(workout: Workout, stars: number) {
     const rating = {
       workout_id: workout.id,
       rate: stars,

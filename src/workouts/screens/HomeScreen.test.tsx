@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { User } from '@/api/records';
 import { navigator } from '@/core/navigation/navigator';
-import type { UserRecord } from '@/core/types';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { flush, renderScene } from '@/testing/render';
 
@@ -11,7 +11,7 @@ jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fak
 
 beforeEach(() => jest.clearAllMocks());
 
-async function renderHome(user: UserRecord | null) {
+async function renderHome(user: User | null) {
   const view = await renderScene(HomeScreen, { sceneKey: 'Home' });
   if (user) view.store.dispatch({ type: 'LOGGED_IN', user: JSON.stringify(user) });
   return view;
@@ -24,7 +24,7 @@ test('carries its scene id and sets the title bar to "Home" when first shown', a
 });
 
 describe('the exercise half', () => {
-  test.each<[string, UserRecord | null, 'Level' | 'tab2']>([
+  test.each<[string, User | null, 'Level' | 'tab2']>([
     ['a level not chosen yet (null) asks for the level', { id: 1, is_level_set: null }, 'Level'],
     ['a chosen level opens the exercise tab', { id: 1, is_level_set: 1 }, 'tab2'],
     ['a record without the field opens the exercise tab (the test is against null only)', { id: 1 }, 'tab2'],

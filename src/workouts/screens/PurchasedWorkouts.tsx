@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
+import type { Workout } from '@/api/records';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import type { SceneScreenProps } from '@/core/navigation/types';
@@ -18,7 +19,6 @@ import { AfterWorkoutPopUp } from '../components/AfterWorkoutPopUp';
 import { useForegroundReturn } from '../components/hooks';
 import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
 import { WorkoutCard } from '../components/WorkoutCard';
-import type { WorkoutRecord } from '../types';
 
 const SHARE_TEXT = 'Like this workout? Share Tamo with your friends';
 
@@ -35,7 +35,7 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
   );
 
   const [isModalVisible, setModalVisible] = useState(false);
-  const [exercise, setExercise] = useState<WorkoutRecord | null>(null);
+  const [exercise, setExercise] = useState<Workout | null>(null);
   const share = useShareSheet(() => workoutShareContent(exercise));
 
   const load = useCallback(() => dispatch(getWorkoutsAddOns()), [dispatch]);
@@ -44,7 +44,7 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
   useSceneLoad(load, () => dispatch({ type: 'WORKOUT_ADDONS_ERROR', errorMsg: NO_CONNECTION_LONG }));
   useForegroundReturn(load);
 
-  const onFinished = useCallback((workout: WorkoutRecord) => {
+  const onFinished = useCallback((workout: Workout) => {
     setExercise(workout);
     setModalVisible(true);
   }, []);
