@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
@@ -31,6 +32,37 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // jest.mock factories and Metro assets are loaded with require by design.
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // A module that reaches itself through its imports sees half-built values at start;
+    // type-only imports vanish from the build and do not count.
+    files: ['**/*.ts', '**/*.tsx', '**/*.mjs'],
+    plugins: { import: importPlugin },
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true },
+      },
+      'import/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+    },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The screen registry imports every screen; only the navigators built from it may import it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/navigation/Navigators.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/navigation/registry', './registry'],
+              message: 'Screen props and params come from @/core/navigation/types.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

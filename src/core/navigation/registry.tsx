@@ -82,6 +82,3 @@ export function screenFor(scene: Scene): RouteScreen {
   // The check above matched each entry to its scene's props; the navigators walk the tree as plain data.
   return screens[scene.screen as ScreenName] as unknown as RouteScreen;
 }
-
-// Screens still importing their props from here while they move to './types'.
-export type { SceneScreen, SceneScreenProps } from './types';
