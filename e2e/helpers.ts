@@ -48,32 +48,34 @@ export async function waitForScene(page: Page, key: string): Promise<void> {
   await expect(visible(page, `scene-${key}`)).toBeVisible({ timeout: 15_000 });
 }
 
-/** Sends a notification through the backend until the browser's push stream has delivered one. */
+/**
+ * Sends a notification through the backend and waits for the browser's push stream to
+ * show it. Another is sent only while the backend finds no stream of the page open, or
+ * when the one it reached never shows, so no second copy is on its way once this returns.
+ */
 export async function pushUntilShown(
   page: Page,
   request: APIRequestContext,
   data: Record<string, unknown>,
 ): Promise<void> {
+  const popUp = page.getByTestId('popup-text');
   await expect
     .poll(
       async () => {
-        if (await page.getByTestId('popup-text').isVisible()) return true;
+        if (await popUp.isVisible()) return true;
         const answer = await request.post('/admin/notify', {
           headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
           data,
         });
         expect(answer.ok(), await answer.text()).toBe(true);
-        await page
-          .getByTestId('popup-text')
-          .waitFor({ state: 'visible', timeout: 2500 })
-          .catch(() => undefined);
-        return page.getByTestId('popup-text').isVisible();
+        const delivered: number = (await answer.json()).status.data.delivered;
+        if (delivered === 0) return false;
+        await popUp.waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined);
+        return popUp.isVisible();
       },
-      { timeout: 20_000, intervals: [0] },
+      { timeout: 30_000, intervals: [250] },
     )
     .toBe(true);
-  // Let a notification still on its way land before the test presses anything.
-  await page.waitForTimeout(1000);
 }
 
 /** Marks an intro video as watched on the backend and answers the updated user record. */
@@ -88,12 +90,22 @@ export async function watchIntro(
   return body.status.data;
 }
 
+type HearingWindow = { tamoHeard?: Promise<void> };
+
 /** Takes the browser off or on line and waits until the page has heard of it. */
 export async function setOnline(page: Page, isOnline: boolean): Promise<void> {
+  // The app learns of the change from the window's online or offline event, which comes a
+  // task after the switch; a listener added now runs after the app's own.
+  await page.evaluate((expected) => {
+    (window as HearingWindow).tamoHeard =
+      navigator.onLine === expected
+        ? Promise.resolve()
+        : new Promise((resolve) =>
+            window.addEventListener(expected ? 'online' : 'offline', () => resolve(), { once: true }),
+          );
+  }, isOnline);
   await page.context().setOffline(!isOnline);
-  await page.waitForFunction((expected) => navigator.onLine === expected, isOnline);
-  // The app learns of the change from the window's online/offline event, a task later.
-  await page.waitForTimeout(200);
+  await page.evaluate(() => (window as HearingWindow).tamoHeard);
 }
 
 /** Starts the app signed in as `account`, with a complete profile, and waits for Home. */

@@ -55,6 +55,7 @@ test('a workout video plays to its end, can be left early, and a broken one repo
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0);
   await visible(page, 'video-back').click();
   await waitForScene(page, 'Home');
+  // Longer than the rest of the video: the end of a player left early is never reported.
   await page.waitForTimeout(5000);
   expect(await events(page)).toEqual(['back']);
 

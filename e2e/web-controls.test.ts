@@ -131,17 +131,26 @@ test.describe('pull to refresh', () => {
     const list = scene.getByTestId('exercise-list');
     await expect(list).toBeVisible();
     const box = (await list.boundingBox())!;
+    // A wheel scrolls smoothly; the list says when it has come to rest.
+    const scrollEnd = () =>
+      list.evaluate(
+        (node) => new Promise<void>((resolve) => node.addEventListener('scrollend', () => resolve(), { once: true })),
+      );
+    const scrolledDown = scrollEnd();
     await page.mouse.move(box.x + box.width / 2, box.y + 300);
     await page.mouse.wheel(0, 400);
-    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+    await scrolledDown;
+    expect(await list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
 
     const loads: string[] = [];
     page.on('request', (sent) => {
       if (sent.url().includes('/user/get/workout/program')) loads.push(sent.url());
     });
-    await page.waitForTimeout(400);
+    const scrolledUp = scrollEnd();
     await page.mouse.wheel(0, -100);
     await page.mouse.wheel(0, -100);
+    await scrolledUp;
+    // A while with no load shows that none was asked for.
     await page.waitForTimeout(1000);
     expect(loads).toEqual([]);
   });
@@ -168,6 +177,7 @@ test.describe('phase banner', () => {
     const runner = scene.getByTestId('phase-banner-text-runner');
     await expect(scene.getByTestId('phase-banner-text')).toBeVisible();
     const offsets: number[] = [];
+    // Samples over seven seconds, longer than one run of the banner, show that it never moves.
     for (let sample = 0; sample < 14; sample += 1) {
       offsets.push(await offsetOf(runner));
       await page.waitForTimeout(500);
@@ -187,6 +197,7 @@ test('the video offers no full screen and no picture-in-picture', async ({ page,
   await page.screenshot({ path: test.info().outputPath('video.png') });
   // A double click, which would otherwise toggle full screen, leaves the page as it is.
   await video.dblclick();
+  // Time for a full-screen request to take effect, to show that none was made.
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
 });
