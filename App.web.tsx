@@ -1,0 +1,21 @@
+// The root component in the browser: the drawer runs without gesture-handler and
+// reanimated here, so neither is imported and neither reaches the bundle.
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AppRoot } from '@/core/AppRoot';
+import { store } from '@/core/store';
+import { DialogHost } from '@/platform/dialogs';
+import { useAppFonts } from '@/ui/fonts';
+
+export default function App() {
+  const hasFonts = useAppFonts();
+  return (
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <DialogHost>{hasFonts ? <AppRoot /> : null}</DialogHost>
+      </Provider>
+    </SafeAreaProvider>
+  );
+}
