@@ -267,11 +267,21 @@ describe('changing the type or phase on show', () => {
     expect(reduce(homeInitialState, changeWorkoutType('30', 'phase-1')).exercises).toEqual([]);
   });
 
-  test('the shown list shares no record with the split lists', () => {
-    const state = reduce(homeInitialState, available(), changeWorkoutType('30', 'phase-2'));
-    expect(state.exercises[0]).toEqual(state.thirtyMinsPhaseTwoWorkout?.[0]);
-    expect(state.exercises[0]).not.toBe(state.thirtyMinsPhaseTwoWorkout?.[0]);
-    expect(state.exercises[0].workout).not.toBe(state.thirtyMinsPhaseTwoWorkout?.[0].workout);
+  test('the shown list holds the split list records until one is rated, which replaces only that one', () => {
+    const state = reduce(homeInitialState, available(), changeWorkoutType('15', 'phase-1'));
+    const split = state.fifteenMinsPhaseOneWorkout ?? [];
+    expect(state.exercises[0]).toBe(split[0]);
+    const rated = reduce(state, {
+      type: 'WORKOUT_RATED',
+      workout_id: 1,
+      rating: 2,
+      title: 'Workout 1',
+      duration: '15',
+    });
+    expect(rated.exercises[0]).not.toBe(split[0]);
+    expect(rated.exercises[0].workout).toEqual({ ...split[0].workout, rating: 2 });
+    expect(rated.exercises[1]).toBe(split[1]);
+    expect(rated.fifteenMinsPhaseOneWorkout).toBe(split);
   });
 });
 

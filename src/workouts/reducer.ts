@@ -59,15 +59,11 @@ export function select(state: Partial<SplitLists>, type: unknown, phase: unknown
   return state[listKey(type, phase)] ?? [];
 }
 
-// Entries are plain JSON from the backend, so a JSON round trip is a full deep copy.
-function deepCopy(entries: ProgrammeEntry[]): ProgrammeEntry[] {
-  return JSON.parse(JSON.stringify(entries)) as ProgrammeEntry[];
-}
-
 function isThirty(entry: ProgrammeEntry): boolean {
   return entry.workout.video_duration === THIRTY_MINS;
 }
 
+// The split lists and the shown list hold the same records; an update replaces what it changes.
 export function splitProgramme(entries: ProgrammeEntry[]): SplitLists {
   const lists: SplitLists = {
     fifteenMins: [],
@@ -123,7 +119,7 @@ export function homeReducer(state: HomeState = homeInitialState, action: AppActi
       const phase = user?.current_phase ?? null;
       return {
         ...state,
-        exercises: deepCopy(select(lists, type, phase)),
+        exercises: select(lists, type, phase),
         isLoading: false,
         hasError: false,
         errorMsg: '',
@@ -138,7 +134,7 @@ export function homeReducer(state: HomeState = homeInitialState, action: AppActi
       persist('workout_phase', action.workout_phase);
       return {
         ...state,
-        exercises: deepCopy(select(state, action.workout_type, action.workout_phase)),
+        exercises: select(state, action.workout_type, action.workout_phase),
         workoutType: action.workout_type,
         workoutPhase: action.workout_phase,
       };
@@ -146,13 +142,17 @@ export function homeReducer(state: HomeState = homeInitialState, action: AppActi
       persist('workout_phase', action.workout_phase);
       return {
         ...state,
-        exercises: deepCopy(select(state, action.workout_type, action.workout_phase)),
+        exercises: select(state, action.workout_type, action.workout_phase),
         workoutPhase: action.workout_phase,
       };
     case 'WORKOUT_RATED': {
-      const exercises = deepCopy(state.exercises);
-      const rated = exercises.find((entry) => sameId(entry.workout?.id, action.workout_id));
-      if (rated) rated.workout.rating = action.rating;
+      // Only the shown list takes the rating: the split lists keep the loaded one.
+      const exercises = [...state.exercises];
+      const index = exercises.findIndex((entry) => sameId(entry.workout?.id, action.workout_id));
+      if (index >= 0) {
+        const rated = exercises[index];
+        exercises[index] = { ...rated, workout: { ...rated.workout, rating: action.rating } };
+      }
       recorder.recordRateEvent(action.title, action.duration, action.rating);
       return { ...state, exercises };
     }
