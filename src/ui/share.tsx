@@ -95,7 +95,7 @@ export function useShareSheet(content: () => ShareContent) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: color.scrim },
   sheet: { backgroundColor: color.white, paddingBottom: misc.padding * 2 },
   option: {
     flexDirection: 'row',

@@ -40,7 +40,12 @@ export function byDensity<T>(low: T, high: T): T {
   return pickByDensity(loadedDensity, low, high);
 }
 
+/**
+ * Every colour the app draws, by what it is for; the only place a colour value is written.
+ * Two roles may share a value and still keep their own names, so one can change alone.
+ */
 export const color = {
+  // The app's named colours.
   black: '#010101',
   main: '#dd0826',
   white: '#ffffff',
@@ -51,6 +56,66 @@ export const color = {
   pageBackground: 'rgb(246, 247, 248)',
   popupBackground: 'rgba(245,245,246,1)',
   facebook: '#4267b2',
+
+  // The sign-in red, top to bottom.
+  signInTop: '#ec0928',
+  signInBottom: '#760414',
+
+  // Texts.
+  /** A page's message when it has nothing to show or could not load. */
+  mutedText: '#ababad',
+  /** Stored values beside their labels: darker than a placeholder, they are not hints. */
+  valueText: '#7d7d80',
+  /** Units under nutrition values. */
+  unitText: '#777777',
+  menuText: 'rgba(0, 0, 0 , .87)',
+  signInHeading: 'rgb(10,39,106)',
+  link: '#FF3366',
+  pullTitle: '#757575',
+  chevron: '#e1e8ee',
+
+  // Bars and choices.
+  tabBar: '#FEFEFE',
+  tabBarEdge: '#F2F2F2',
+  navBarEdge: 'rgb(250,250,250)',
+  chosen: '#404041',
+
+  // The app's own dialogs, sheets and side menu.
+  surface: '#ffffff',
+  dialogTitle: '#111111',
+  dialogText: '#444444',
+  dialogHairline: '#dddddd',
+  sheetText: '#555555',
+  sheetOption: '#222222',
+  sheetHairline: '#e5e5e5',
+  sheetCancel: '#f2f2f2',
+  pickerCancel: '#666666',
+  shadow: '#000000',
+
+  // Layers that dim what is behind them.
+  scrim: 'rgba(0,0,0,0.4)',
+  popUpScrim: 'rgba(0,0,0,0.5)',
+  dialogScrim: 'rgba(0, 0, 0, 0.45)',
+  pickerScrim: 'rgba(0,0,0,0.3)',
+  busyScrim: 'rgba(0,0,0,0.25)',
+
+  // Pictures and video.
+  /** Behind a picture until it has loaded. */
+  pictureLoading: '#cccccc',
+  recipePictureLoading: '#333333',
+  /** Over a picture, so the white text on it reads. */
+  pictureShade: 'rgba(0,0,0,0.2)',
+  recipePictureShade: 'rgba(0,0,0,0.25)',
+  captionBand: 'rgba(0,0,0,0.55)',
+  captionShadow: 'rgba(0,0,0,0.6)',
+  /** Behind full-screen pictures and video, and the controls drawn over them. */
+  mediaBackdrop: '#000000',
+  onMedia: '#ffffff',
+  mediaButton: 'rgba(0,0,0,0.45)',
+  /** The empty photo circle on the sign-in red. */
+  photoPlaceholder: 'rgba(255,255,255,0.2)',
+  /** What transparent pixels become in a saved JPEG. */
+  photoGround: '#ffffff',
 } as const;
 
 export const fontFamily = {

@@ -2,8 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { color } from '../theme';
+
 /** The red of the sign-in and profile screens, top to bottom. */
-export const SIGN_IN_GRADIENT = ['#ec0928', '#760414'] as const;
+export const SIGN_IN_GRADIENT = [color.signInTop, color.signInBottom] as const;
 
 export type GradientProps = {
   children?: ReactNode;

@@ -91,7 +91,7 @@ export const BasicStyle = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: color.scrim,
   },
   popupContainer: {
     backgroundColor: color.popupBackground,
@@ -120,7 +120,7 @@ export const BasicStyle = StyleSheet.create({
   navigationBarStyle: {
     backgroundColor: color.white,
     ...Platform.select({
-      android: { borderBottomWidth: 2, borderBottomColor: 'rgb(250,250,250)', elevation: 0, shadowOpacity: 0 },
+      android: { borderBottomWidth: 2, borderBottomColor: color.navBarEdge, elevation: 0, shadowOpacity: 0 },
       default: {},
     }),
   },
@@ -136,15 +136,15 @@ export const BasicStyle = StyleSheet.create({
   tabBarStyle: {
     height: 49,
     ...Platform.select({
-      ios: { backgroundColor: '#FEFEFE', borderTopWidth: 1, borderTopColor: '#F2F2F2' },
+      ios: { backgroundColor: color.tabBar, borderTopWidth: 1, borderTopColor: color.tabBarEdge },
       default: {},
     }),
   },
   tabBarSelectedItemStyle: {
     height: 49,
     ...Platform.select({
-      ios: { backgroundColor: '#FEFEFE' },
-      android: { borderBottomWidth: 4, borderBottomColor: '#F2F2F2' },
+      ios: { backgroundColor: color.tabBar },
+      android: { borderBottomWidth: 4, borderBottomColor: color.tabBarEdge },
       default: {},
     }),
   },

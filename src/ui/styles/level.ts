@@ -10,7 +10,7 @@ export const LevelStyle = StyleSheet.create({
   homeMenuItem: {
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: '#ccc',
+    backgroundColor: color.pictureLoading,
   },
   // Exactly the room between the navigation bar and the tab bar.
   backgroundImage: {
@@ -20,7 +20,7 @@ export const LevelStyle = StyleSheet.create({
   },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,.2)',
+    backgroundColor: color.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -26,7 +26,7 @@ export const SignInStyle = StyleSheet.create({
   headerText: {
     fontWeight: '700',
     fontSize: verticalScale(22),
-    color: 'rgb(10,39,106)',
+    color: color.signInHeading,
   },
   orText: {
     color: color.white,
@@ -94,7 +94,7 @@ export const SignInStyle = StyleSheet.create({
     color: color.black,
   },
   tandcAccept: {
-    color: '#dd0826',
+    color: color.main,
   },
   errorText: {
     color: color.white,
