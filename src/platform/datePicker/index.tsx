@@ -4,6 +4,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { color } from '@/ui/theme';
+
 import { DateField } from './DateField';
 import { formatDate, parseDate } from './format';
 import type { DatePickerProps } from './types';
@@ -67,10 +69,10 @@ export function DatePicker(props: DatePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: '#eaeaea' },
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: color.pickerScrim },
+  sheet: { backgroundColor: color.surface, paddingBottom: 24 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: 1, borderBottomColor: color.grey },
   barButton: { paddingHorizontal: 16, paddingVertical: 12 },
-  cancel: { color: '#666666', fontSize: 16 },
-  confirm: { color: '#dd0826', fontSize: 16, fontWeight: '600' },
+  cancel: { color: color.pickerCancel, fontSize: 16 },
+  confirm: { color: color.main, fontSize: 16, fontWeight: '600' },
 });

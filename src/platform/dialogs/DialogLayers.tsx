@@ -3,9 +3,10 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { color } from '@/ui/theme';
+
 import type { DialogSnapshot, DialogState } from './dialogState';
 
-const BRAND_RED = '#dd0826';
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 export type DialogLayerProps = { dialogs: DialogState };
@@ -145,60 +146,60 @@ export function DialogLayers({ dialogs }: DialogLayerProps) {
 
 const styles = StyleSheet.create({
   fill: { ...FILL },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  dim: { backgroundColor: color.dialogScrim },
   center: { ...FILL, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#ffffff',
+    backgroundColor: color.surface,
     borderRadius: 14,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    shadowColor: '#000000',
+    shadowColor: color.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#444444', textAlign: 'center' },
-  buttons: { marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#dddddd' },
+  title: { fontSize: 18, fontWeight: '700', color: color.dialogTitle, textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 15, lineHeight: 21, color: color.dialogText, textAlign: 'center' },
+  buttons: { marginTop: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: color.dialogHairline },
   buttonsRow: { flexDirection: 'row' },
   buttonsColumn: { flexDirection: 'column' },
   button: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
   buttonInRow: { flex: 1 },
-  buttonText: { fontSize: 16, fontWeight: '600', color: BRAND_RED, textAlign: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: color.main, textAlign: 'center' },
   cancelText: { fontWeight: '700' },
-  destructiveText: { color: BRAND_RED },
+  destructiveText: { color: color.main },
   pressed: { opacity: 0.6 },
   bottom: { ...FILL, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: color.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 12,
     paddingHorizontal: 16,
     paddingBottom: 24,
   },
-  sheetTitle: { fontSize: 16, fontWeight: '700', color: '#111111', textAlign: 'center', marginBottom: 4 },
-  sheetMessage: { fontSize: 14, color: '#555555', textAlign: 'center', marginBottom: 8 },
+  sheetTitle: { fontSize: 16, fontWeight: '700', color: color.dialogTitle, textAlign: 'center', marginBottom: 4 },
+  sheetMessage: { fontSize: 14, color: color.sheetText, textAlign: 'center', marginBottom: 8 },
   option: {
     paddingVertical: 14,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: color.sheetHairline,
   },
-  cancelOption: { marginTop: 8, borderBottomWidth: 0, borderRadius: 10, backgroundColor: '#f2f2f2' },
-  optionText: { fontSize: 17, color: '#222222' },
+  cancelOption: { marginTop: 8, borderBottomWidth: 0, borderRadius: 10, backgroundColor: color.sheetCancel },
+  optionText: { fontSize: 17, color: color.sheetOption },
   // The app's toasts sit 200 above the bottom edge on the brand red.
   toastArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 200, paddingHorizontal: 24 },
   toast: {
     maxWidth: 340,
-    backgroundColor: '#dd0826',
+    backgroundColor: color.main,
     borderRadius: 20,
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
-  toastText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  toastText: { color: color.white, fontSize: 15, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 // Browser pictures: a file chooser, then a centre crop through a canvas. The
 // cropped JPEG lives under an object URL, and that URL is the picture's path.
+import { color } from '@/ui/theme';
+
 import { type CropOptions, type ImagePickerModule, PICK_CANCELLED, PICK_NOT_A_PICTURE } from './types';
 
 export * from './types';
@@ -64,7 +66,7 @@ function centreCrop(image: HTMLImageElement, crop: CropOptions | null): Promise<
   const context = canvas.getContext('2d');
   if (!context) return Promise.reject(new Error('The browser cannot draw pictures.'));
   // JPEG has no transparency: a white ground instead of black.
-  context.fillStyle = '#ffffff';
+  context.fillStyle = color.photoGround;
   context.fillRect(0, 0, options.width, options.height);
   context.drawImage(image, x, y, width, height, 0, 0, options.width, options.height);
   return new Promise((resolve, reject) =>

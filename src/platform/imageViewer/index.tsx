@@ -2,6 +2,8 @@
 import React, { useCallback } from 'react';
 import { FlatList, Image, Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { color } from '@/ui/theme';
+
 import type { ImageViewerModule, ImageViewerProps } from './types';
 
 export type * from './types';
@@ -46,6 +48,6 @@ function ImageViewerView({ isVisible, imageUrls, index, onClose, renderHeader }:
 export const ImageViewer: ImageViewerModule['ImageViewer'] = ImageViewerView;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000' },
+  backdrop: { flex: 1, backgroundColor: color.mediaBackdrop },
   page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

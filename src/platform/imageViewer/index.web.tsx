@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
+import { color } from '@/ui/theme';
 
 import type { ImageViewerModule, ImageViewerProps } from './types';
 
@@ -31,12 +32,12 @@ function ImageViewerView({ isVisible, imageUrls, index, onClose, renderHeader }:
         ) : null}
         {current > 0 ? (
           <Pressable style={[styles.arrow, styles.left]} onPress={() => step(-1)} accessibilityLabel="Previous picture">
-            <Icon name="chevron-back" size={32} color="#ffffff" />
+            <Icon name="chevron-back" size={32} color={color.onMedia} />
           </Pressable>
         ) : null}
         {current < count - 1 ? (
           <Pressable style={[styles.arrow, styles.right]} onPress={() => step(1)} accessibilityLabel="Next picture">
-            <Icon name="chevron-forward" size={32} color="#ffffff" />
+            <Icon name="chevron-forward" size={32} color={color.onMedia} />
           </Pressable>
         ) : null}
         {count > 1 ? <Text style={styles.counter}>{`${current + 1} / ${count}`}</Text> : null}
@@ -49,7 +50,7 @@ function ImageViewerView({ isVisible, imageUrls, index, onClose, renderHeader }:
 export const ImageViewer: ImageViewerModule['ImageViewer'] = ImageViewerView;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: color.mediaBackdrop, justifyContent: 'center' },
   image: { flex: 1, width: '100%' },
   arrow: {
     position: 'absolute',
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   },
   left: { left: 8 },
   right: { right: 8 },
-  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: '#ffffff', fontSize: 15 },
+  counter: { position: 'absolute', bottom: 24, alignSelf: 'center', color: color.onMedia, fontSize: 15 },
 });

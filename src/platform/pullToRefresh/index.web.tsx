@@ -4,6 +4,8 @@
 import React, { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { color } from '@/ui/theme';
+
 import { createPullGesture, PULL_THRESHOLD, WHEEL_GAP_MS } from './pullGesture';
 import type { PullToRefreshModule, PullToRefreshProps } from './types';
 
@@ -155,6 +157,6 @@ export const PullToRefresh: PullToRefreshModule['PullToRefresh'] = WebPullToRefr
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', flexDirection: 'column' },
   indicator: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 4, fontSize: 12, color: '#757575' },
+  title: { marginTop: 4, fontSize: 12, color: color.pullTitle },
   body: { flex: 1 },
 });

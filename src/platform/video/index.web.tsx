@@ -2,6 +2,8 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { color } from '@/ui/theme';
+
 import type { VideoModule, VideoPlayerProps } from './types';
 
 export type * from './types';
@@ -39,8 +41,13 @@ function WebVideoPlayer({ source, paused, muted, onEnd, onError, style, testID }
   );
 }
 
-const videoStyle = { width: '100%', height: '100%', backgroundColor: '#000', objectFit: 'contain' } as const;
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  backgroundColor: color.mediaBackdrop,
+  objectFit: 'contain',
+} as const;
 
-const styles = StyleSheet.create({ frame: { backgroundColor: '#000' } });
+const styles = StyleSheet.create({ frame: { backgroundColor: color.mediaBackdrop } });
 
 export const VideoPlayer: VideoModule['VideoPlayer'] = WebVideoPlayer;
