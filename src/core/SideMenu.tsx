@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/platform/dialogs';
 import { Icon, type IconName } from '@/ui/icons';
-import { fontFamily, fontSize, misc } from '@/ui/theme';
+import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { navigator } from './navigation/navigator';
 import { logout } from './session/actions';
@@ -33,7 +33,7 @@ export type DrawerItemProps = { label: string; icon: IconName; iconSize?: number
 export function DrawerItem({ label, icon, iconSize = 20, onPress }: DrawerItemProps) {
   return (
     <Pressable testID={`menu-${label}`} accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Icon name={icon} size={iconSize} color="rgba(0, 0, 0 , .87)" />
+      <Icon name={icon} size={iconSize} color={color.menuText} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
@@ -64,7 +64,7 @@ export function SideMenu() {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#ffffff', paddingTop: Platform.OS === 'ios' ? 64 : 44 },
+  menu: { flex: 1, backgroundColor: color.surface, paddingTop: Platform.OS === 'ios' ? 64 : 44 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: fontFamily.regular,
     fontSize: fontSize.regular,
-    color: 'rgba(0, 0, 0 , .87)',
+    color: color.menuText,
     marginLeft: misc.padding + misc.padding / 2,
   },
   logout: { position: 'absolute', left: 0, right: 0, bottom: misc.padding * 3 },

@@ -4,7 +4,7 @@ import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '@/ui/images';
 import { BasicStyle } from '@/ui/styles';
-import { misc } from '@/ui/theme';
+import { color, misc } from '@/ui/theme';
 
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -49,11 +49,11 @@ export function PopUp() {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: color.popUpScrim, alignItems: 'center', justifyContent: 'center' },
   banner: { width: 200, height: 30 },
   line: { width: 200, height: 18 },
   button: {
-    backgroundColor: '#ec0928',
+    backgroundColor: color.red,
     borderRadius: 4,
     marginTop: misc.padding * 2,
     minWidth: 120,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontFamily: 'ProximaNovaCond-Regular', fontSize: 17 },
+  buttonText: { color: color.white, fontFamily: 'ProximaNovaCond-Regular', fontSize: 17 },
 });

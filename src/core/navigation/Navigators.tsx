@@ -160,7 +160,7 @@ function containerComponent(container: Container): RouteComponent {
                   tabBarIcon: ({ focused }) => <TabIcon tab={tab.key as 'tab1'} isFocused={focused} />,
                   tabBarButtonTestID: `tab-${tab.key}`,
                   tabBarAccessibilityLabel: tab.key,
-                  tabBarStyle: hasTabBar ? { height: 49, backgroundColor: '#FEFEFE' } : { display: 'none' },
+                  tabBarStyle: hasTabBar ? { height: 49, backgroundColor: color.tabBar } : { display: 'none' },
                 }}
               />
             );
