@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/icons';
 import { BasicStyle } from '@/ui/styles';
-import { fontWeight } from '@/ui/theme';
+import { color, fontWeight } from '@/ui/theme';
 
 export type FacebookBtnProps = { title: string; onPress: () => void; testID?: string };
 
@@ -17,7 +17,7 @@ export function FacebookBtn({ title, onPress, testID }: FacebookBtnProps) {
         onPress={onPress}
         style={({ pressed }) => [BasicStyle.fbLogin, pressed && styles.pressed]}
       >
-        <Icon name="facebook-square" size={19} color="#ffffff" />
+        <Icon name="facebook-square" size={19} color={color.white} />
         <Text style={[BasicStyle.fbText, styles.text]} allowFontScaling={false}>
           {title}
         </Text>

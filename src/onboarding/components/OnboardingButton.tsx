@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   button: { backgroundColor: color.white },
   raised: {
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: color.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  genderSelected: { backgroundColor: '#404041' },
+  genderSelected: { backgroundColor: color.chosen },
   genderOther: { backgroundColor: color.white },
   genderText: { fontFamily: fontFamily.medium, fontSize: fontSize.regular },
   label: {

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     height: 150,
     borderRadius: 75,
     marginBottom: 3 * misc.padding,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: color.photoPlaceholder,
   },
   icon: { marginRight: misc.padding },
   skip: { marginTop: 2 * misc.padding, padding: misc.padding },

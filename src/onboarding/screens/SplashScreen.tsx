@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { subscribeHardwareBack } from '@/platform/backButton';
 import { Gradient } from '@/ui/components/Gradient';
 import { images } from '@/ui/images';
-import { fontFamily, fontSize } from '@/ui/theme';
+import { color, fontFamily, fontSize } from '@/ui/theme';
 
 export function SplashScreen() {
   useEffect(() => {
@@ -17,7 +17,7 @@ export function SplashScreen() {
         <Text style={styles.text}>BESPOKE EXERCISE & NUTRITION</Text>
       </View>
       <View style={styles.spinner}>
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={color.white} />
       </View>
     </Gradient>
   );
@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 140, width: 240 },
-  text: { color: '#ffffff', fontSize: fontSize.small, fontFamily: fontFamily.regular, marginTop: 8 },
+  text: { color: color.white, fontSize: fontSize.small, fontFamily: fontFamily.regular, marginTop: 8 },
   spinner: { height: 50, marginBottom: 16, alignItems: 'center', justifyContent: 'center' },
 });
