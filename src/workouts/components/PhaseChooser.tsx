@@ -45,7 +45,7 @@ export function PhaseChooser({ isVisible, onChoose, onClose }: PhaseChooserProps
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.popUpScrim },
   box: {
     width: misc.modal_width,
     alignItems: 'stretch',

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: color.pictureShade },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 2 * misc.padding },
   title: { color: color.white, fontFamily: fontFamily.semi_bold, fontSize: fontSize.larger },

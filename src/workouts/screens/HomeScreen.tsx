@@ -101,13 +101,13 @@ export function HomeScreen({ sceneKey }: SceneScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: color.white },
-  half: { flex: 1, overflow: 'hidden', backgroundColor: '#ccc' },
+  half: { flex: 1, overflow: 'hidden', backgroundColor: color.pictureLoading },
   upper: { marginBottom: HALF_GAP },
   lower: { marginTop: HALF_GAP },
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,.2)',
+    backgroundColor: color.pictureShade,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 1.5 * misc.padding,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: color.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -14,7 +14,7 @@ import { alert } from '@/platform/dialogs';
 import { lockPortrait } from '@/platform/orientation';
 import { setStatusBarHidden } from '@/platform/statusBar';
 import { VideoPlayer } from '@/platform/video';
-import { fontFamily, fontSize } from '@/ui/theme';
+import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { type IntroFlag, setIntroWatched } from './actions';
 
@@ -129,8 +129,8 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  turned: { position: 'absolute', backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: color.mediaBackdrop, overflow: 'hidden' },
+  turned: { position: 'absolute', backgroundColor: color.mediaBackdrop },
   video: { flex: 1 },
   back: {
     position: 'absolute',
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: color.mediaButton,
   },
   pressed: { opacity: 0.6 },
-  backText: { color: '#FFF', fontFamily: fontFamily.medium, fontSize: fontSize.regular },
+  backText: { color: color.onMedia, fontFamily: fontFamily.medium, fontSize: fontSize.regular },
 });
