@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   },
   value: { fontFamily: fontFamily.semi_bold, fontSize: fontSize.regular, color: color.black },
   nutrientName: { marginTop: 4, fontFamily: fontFamily.medium, fontSize: fontSize.smaller, color: color.black },
-  unit: { fontFamily: fontFamily.regular, fontSize: fontSize.tiny, color: '#777777' },
+  unit: { fontFamily: fontFamily.regular, fontSize: fontSize.tiny, color: color.unitText },
   listButton: {
     flexDirection: 'row',
     alignItems: 'center',
