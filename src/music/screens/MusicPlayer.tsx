@@ -66,7 +66,7 @@ export function MusicPlayer({ sceneKey }: SceneScreenProps) {
                   {`Songs: ${item.tracks?.length ?? 0}`}
                 </Text>
               </View>
-              <Icon name="chevron-forward" size={28} color="#e1e8ee" />
+              <Icon name="chevron-forward" size={28} color={color.chevron} />
             </Pressable>
           )}
           ListFooterComponent={
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   empty: {
     fontFamily: fontFamily.medium,
     fontSize: fontSize.regular,
-    color: '#ababad',
+    color: color.mutedText,
     textAlign: 'center',
     marginVertical: 4 * padding,
   },
