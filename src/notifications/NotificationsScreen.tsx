@@ -85,7 +85,7 @@ export function Notificationss({ sceneKey }: SceneScreenProps) {
                   style={({ pressed }) => [styles.row, styles.tipRow, pressed && styles.pressed]}
                 >
                   <Text style={styles.tipLabel}>{entry.label}</Text>
-                  <Icon name="chevron-forward" size={28} color="#e1e8ee" />
+                  <Icon name="chevron-forward" size={28} color={color.chevron} />
                 </Pressable>
               ))}
             </View>

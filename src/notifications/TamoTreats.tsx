@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: color.pictureShade,
   },
   title: { color: color.white, fontFamily: fontFamily.bold, fontSize: fontSize.larger },
   claim: { color: color.white, fontFamily: fontFamily.regular, fontSize: fontSize.regular },
