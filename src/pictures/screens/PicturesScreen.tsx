@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     height: verticalScale(44),
     borderRadius: 4,
     paddingHorizontal: 3 * misc.padding,
-    backgroundColor: '#ec0928',
+    backgroundColor: color.red,
   },
   shareIcon: { marginRight: misc.padding },
   close: {
