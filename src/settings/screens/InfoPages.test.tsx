@@ -4,6 +4,7 @@ import type { SceneKey } from '@/core/navigation/scenes';
 import type { SceneScreen } from '@/core/navigation/types';
 import { fakeBackButton } from '@/testing/fakes';
 import { renderScene } from '@/testing/render';
+import { color } from '@/ui/theme';
 
 import { AboutScreen } from './AboutScreen';
 import { PrivacyScreen } from './PrivacyScreen';
@@ -30,7 +31,7 @@ describe('information pages', () => {
   test('the privacy page draws its headings on lines of their own, in the light tag style', async () => {
     await renderScene(PrivacyScreen, { sceneKey: 'privacy' });
     const heading = screen.getByText('Your rights');
-    expect(heading).toHaveStyle({ fontWeight: '100', color: '#010101' });
+    expect(heading).toHaveStyle({ fontWeight: '100', color: color.black });
     expect(screen.getByText(/^Tamo Fitness Ltd\nContact: /, { normalizer: (text) => text })).toBeTruthy();
   });
 });

@@ -15,7 +15,7 @@ const base = { fontFamily: fontFamily.regular, fontSize: fontSize.regular } as c
 export const privacyTagStyles: MarkupStyles = {
   p: { ...base, fontWeight: '100', color: color.black },
   b: { ...base, fontWeight: '100', color: color.black },
-  a: { ...base, fontWeight: '300', color: '#FF3366' },
+  a: { ...base, fontWeight: '300', color: color.link },
 };
 
 export function PrivacyScreen({ sceneKey }: SceneScreenProps) {

@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
   },
   headerValue: { flexDirection: 'row', alignItems: 'center' },
   // Darker than the placeholder grey: these are values, not hints.
-  storedValue: { ...ListStyle.password_ph, color: '#7d7d80', marginRight: padding },
+  storedValue: { ...ListStyle.password_ph, color: color.valueText, marginRight: padding },
   content: {
     flexDirection: 'row',
     alignItems: 'center',
