@@ -5,6 +5,8 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const COLOUR_MESSAGE = 'Use a colour of the theme (src/ui/theme.ts), or name a new one there.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -70,6 +72,19 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts', 'App.tsx'],
     ignores: ['src/core/log.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Colours are named in the theme by what they are for; a bare value elsewhere cannot be found again.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#([0-9a-f]{3,8})$/i]', message: COLOUR_MESSAGE },
+        { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: COLOUR_MESSAGE },
+        { selector: 'TemplateElement[value.raw=/^(#[0-9a-f]{3,8}\\b|(rgb|hsl)a?\\()/i]', message: COLOUR_MESSAGE },
+      ],
+    },
   },
   {
     // Tests read loosely typed JSON answers.
