@@ -1,7 +1,7 @@
 // The shopping list: items made from recipes, items typed in by hand, editing
 // in place, clearing and sending the list by e-mail.
-import React, { useEffect, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { recorder } from '@/analytics/recorder';
 import { APP_LINK_URL } from '@/api/config';
@@ -18,7 +18,7 @@ import { Icon } from '@/ui/icons';
 import { Share } from '@/ui/share';
 import { ListStyle } from '@/ui/styles';
 import { createShoppingList, formatItemText } from '@/ui/text';
-import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
+import { byDensity, color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
 import {
   addItemToShoppingList,
@@ -31,6 +31,50 @@ import { isAddRowMarker, type ShoppingEntry, type ShoppingItem } from '../reduce
 
 export const AUTO_SECTION = 'Tamo Items';
 export const MANUAL_SECTION = 'Your Items';
+
+// Every row has a fixed height, so the list places any row without drawing the ones before it.
+const ICON_SIZE = 22;
+const ROW_HEIGHT = ICON_SIZE + 2 * byDensity(misc.padding / 2, misc.padding) + 1; // icon, padding, bottom border
+const NEW_ITEM_HEIGHT = 45;
+const HEADER_HEIGHT = 44;
+
+type Row =
+  | { kind: 'header'; title: string }
+  | { kind: 'auto'; item: ShoppingItem }
+  | { kind: 'manual'; item: ShoppingItem }
+  | { kind: 'add' };
+
+// About a screenful of rows, drawn at first and in each batch.
+const INITIAL_ROWS = 30;
+
+const ROW_HEIGHTS: Record<Row['kind'], number> = {
+  header: HEADER_HEIGHT,
+  auto: ROW_HEIGHT,
+  manual: ROW_HEIGHT,
+  add: NEW_ITEM_HEIGHT,
+};
+
+/** Both sections as one run of rows, each with its offset from the top of the list. */
+function rowsOf(autoList: ShoppingItem[], manualList: ShoppingEntry[]): { rows: Row[]; offsets: number[] } {
+  const rows: Row[] = [
+    { kind: 'header', title: AUTO_SECTION },
+    ...autoList.map((item): Row => ({ kind: 'auto', item })),
+    { kind: 'header', title: MANUAL_SECTION },
+    ...manualList.map((entry): Row => (isAddRowMarker(entry) ? { kind: 'add' } : { kind: 'manual', item: entry })),
+  ];
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const row of rows) {
+    offsets.push(offset);
+    offset += ROW_HEIGHTS[row.kind];
+  }
+  return { rows, offsets };
+}
+
+function rowKey(row: Row): string {
+  if (row.kind === 'header') return `section-${row.title}`;
+  return row.kind === 'add' ? 'add-row' : `item-${String(row.item.id)}`;
+}
 
 const hasItems = (list: ShoppingEntry[]) => list.some((entry) => !isAddRowMarker(entry));
 
@@ -58,23 +102,45 @@ function RemoveIcon({ id, onPress }: RemoveIconProps) {
       style={ListStyle.deleteContainer}
       onPress={onPress}
     >
-      <Icon name="close-circle-outline" size={22} color={color.light_grey} />
+      <Icon name="close-circle-outline" size={ICON_SIZE} color={color.light_grey} />
     </Pressable>
   );
 }
 
+const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
+  return (
+    <View style={styles.sectionHeader} testID={`shopping-section-${title}`}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+});
+
+type AutoRowProps = { item: ShoppingItem; onRemove: (item: ShoppingItem) => void };
+
+const AutoRow = memo(function AutoRow({ item, onRemove }: AutoRowProps) {
+  const id = String(item.id);
+  return (
+    <View style={[ListStyle.shoppingItem, styles.row]} testID={`shopping-auto-row-${id}`}>
+      <Text style={ListStyle.shoppingText} numberOfLines={1}>
+        {formatItemText(item)}
+      </Text>
+      <RemoveIcon id={id} onPress={() => onRemove(item)} />
+    </View>
+  );
+});
+
 type ManualRowProps = {
   item: ShoppingItem;
   onLeave: (item: ShoppingItem, text: string) => void;
-  onRemove: () => void;
+  onRemove: (item: ShoppingItem) => void;
 };
 
 /** Keeps its own text, taken from the item once; rows are keyed by the item's id. */
-function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
+const ManualRow = memo(function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
   const [text, setText] = useState(() => String(item.ingredient ?? ''));
   const id = String(item.id);
   return (
-    <View style={ListStyle.shoppingItem} testID={`shopping-manual-row-${id}`}>
+    <View style={[ListStyle.shoppingItem, styles.row]} testID={`shopping-manual-row-${id}`}>
       <TextInput
         testID={`shopping-item-input-${id}`}
         style={ListStyle.shoppingText}
@@ -85,7 +151,29 @@ function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
         underlineColorAndroid="transparent"
         accessibilityLabel={`Item ${text}`}
       />
-      <RemoveIcon id={id} onPress={onRemove} />
+      <RemoveIcon id={id} onPress={() => onRemove(item)} />
+    </View>
+  );
+});
+
+type NewItemRowProps = { title: string; onChange: (text: string) => void; onLeave: () => void };
+
+function NewItemRow({ title, onChange, onLeave }: NewItemRowProps) {
+  return (
+    <View style={[ListStyle.newItemContainer, styles.newItemRow]}>
+      <TextInput
+        testID="shopping-new-item"
+        style={ListStyle.newItem}
+        placeholder="Add new item"
+        placeholderTextColor={color.light_grey}
+        value={title}
+        onChangeText={onChange}
+        onBlur={onLeave}
+        returnKeyType="done"
+        clearButtonMode="while-editing"
+        underlineColorAndroid="transparent"
+        accessibilityLabel="Add new item"
+      />
     </View>
   );
 }
@@ -99,7 +187,7 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   const firstname = useAppSelector((state) => state.authReducer.user?.firstname);
   const [title, setTitle] = useState('');
 
-  const load = () => dispatch(getShoppingListItems());
+  const load = useCallback(() => dispatch(getShoppingListItems()), [dispatch]);
 
   useEffect(() => subscribeHardwareBack(() => true), []);
 
@@ -116,19 +204,22 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
 
   useSceneLoad(load, () => dispatch({ type: 'SHOPPING_LIST_ERROR', errorMsg: NO_CONNECTION_LONG }));
 
-  const onRemove = (item: ShoppingItem) => {
-    alert('Remove Item', 'Are you sure you want to remove this item from your shopping list?', [
-      {
-        text: 'Yes',
-        onPress: () =>
-          write((ok, fail) => dispatch(removeItemFromShoppingList({ item_id: item.id }, ok, fail)), {
-            busy: 'Removing...',
-            after: load,
-          }),
-      },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
-  };
+  // Rows are redrawn only when their item or these handlers change.
+  const onRemove = useCallback(
+    (item: ShoppingItem) =>
+      alert('Remove Item', 'Are you sure you want to remove this item from your shopping list?', [
+        {
+          text: 'Yes',
+          onPress: () =>
+            write((ok, fail) => dispatch(removeItemFromShoppingList({ item_id: item.id }, ok, fail)), {
+              busy: 'Removing...',
+              after: load,
+            }),
+        },
+        { text: 'Cancel', style: 'cancel' },
+      ]),
+    [dispatch, load, write],
+  );
 
   const onLeaveNewItem = () => {
     const text = title;
@@ -143,53 +234,46 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
     });
   };
 
-  const onLeaveItem = (item: ShoppingItem, text: string) => {
-    write(
-      (ok, fail) => {
-        const form = new FormData();
-        form.append('title', text);
-        form.append('shoppinglist_item_id', String(item.id));
-        dispatch(updateShoppingListItem(form, ok, fail));
-      },
-      { busy: '', done: 'Item Updated', after: () => setTitle('') },
-    );
-  };
+  const onLeaveItem = useCallback(
+    (item: ShoppingItem, text: string) =>
+      write(
+        (ok, fail) => {
+          const form = new FormData();
+          form.append('title', text);
+          form.append('shoppinglist_item_id', String(item.id));
+          dispatch(updateShoppingListItem(form, ok, fail));
+        },
+        { busy: '', done: 'Item Updated', after: () => setTitle('') },
+      ),
+    [dispatch, write],
+  );
 
   const onShare = () => {
     if (!hasItems(shoppingList)) return showEmptyNotice();
     Share('email', { message: createShoppingList(shoppingList), url: APP_LINK_URL, subject: shareSubject(firstname) });
   };
 
-  const renderItem = ({ item, section }: { item: ShoppingEntry; section: { title: string } }) => {
-    if (section.title === AUTO_SECTION && !isAddRowMarker(item)) {
-      const id = String(item.id);
-      return (
-        <View style={ListStyle.shoppingItem} testID={`shopping-auto-row-${id}`}>
-          <Text style={ListStyle.shoppingText}>{formatItemText(item)}</Text>
-          <RemoveIcon id={id} onPress={() => onRemove(item)} />
-        </View>
-      );
+  const { rows, offsets } = useMemo(() => rowsOf(autoList, manualList), [autoList, manualList]);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
+      length: ROW_HEIGHTS[rows[index].kind],
+      offset: offsets[index],
+      index,
+    }),
+    [rows, offsets],
+  );
+
+  const renderItem: ListRenderItem<Row> = ({ item: row }) => {
+    switch (row.kind) {
+      case 'header':
+        return <SectionHeader title={row.title} />;
+      case 'auto':
+        return <AutoRow item={row.item} onRemove={onRemove} />;
+      case 'manual':
+        return <ManualRow item={row.item} onLeave={onLeaveItem} onRemove={onRemove} />;
+      case 'add':
+        return <NewItemRow title={title} onChange={setTitle} onLeave={onLeaveNewItem} />;
     }
-    if (isAddRowMarker(item)) {
-      return (
-        <View style={ListStyle.newItemContainer}>
-          <TextInput
-            testID="shopping-new-item"
-            style={ListStyle.newItem}
-            placeholder="Add new item"
-            placeholderTextColor={color.light_grey}
-            value={title}
-            onChangeText={setTitle}
-            onBlur={onLeaveNewItem}
-            returnKeyType="done"
-            clearButtonMode="while-editing"
-            underlineColorAndroid="transparent"
-            accessibilityLabel="Add new item"
-          />
-        </View>
-      );
-    }
-    return <ManualRow item={item} onLeave={onLeaveItem} onRemove={() => onRemove(item)} />;
   };
 
   let body: React.ReactNode;
@@ -197,20 +281,15 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
   else if (isLoading) body = <LoadingIndicator />;
   else
     body = (
-      <SectionList
+      <FlatList
         testID="shopping-list"
-        sections={[
-          { title: AUTO_SECTION, data: autoList },
-          { title: MANUAL_SECTION, data: manualList },
-        ]}
-        keyExtractor={(item) => (isAddRowMarker(item) ? 'add-row' : `item-${String(item.id)}`)}
+        data={rows}
+        keyExtractor={rowKey}
         renderItem={renderItem}
-        renderSectionHeader={({ section }) => (
-          <View style={styles.sectionHeader} testID={`shopping-section-${section.title}`}>
-            <Text style={styles.sectionTitle}>{section.title}</Text>
-          </View>
-        )}
-        stickySectionHeadersEnabled={false}
+        getItemLayout={getItemLayout}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={5}
         ListFooterComponent={<View style={ListStyle.bump} />}
       />
     );
@@ -235,7 +314,10 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT },
+  newItemRow: { height: NEW_ITEM_HEIGHT },
   sectionHeader: {
+    height: HEADER_HEIGHT,
     backgroundColor: color.pageBackground,
     paddingLeft: 4 * misc.padding,
     paddingRight: 3 * misc.padding,
