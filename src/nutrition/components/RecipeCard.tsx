@@ -10,6 +10,8 @@ import { prepTimeImg } from '@/ui/text';
 import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 
 export const RECIPE_CARD_HEIGHT = verticalScale(200);
+/** The space under a card that can be opened. */
+export const RECIPE_CARD_GAP = 5;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /** A stored rating is a number or a numeric text; anything else shows no stars. */
@@ -144,7 +146,7 @@ const styles = StyleSheet.create({
   card: {
     height: RECIPE_CARD_HEIGHT,
     width: '100%',
-    marginBottom: 5,
+    marginBottom: RECIPE_CARD_GAP,
     overflow: 'hidden',
     backgroundColor: color.recipePictureLoading,
     justifyContent: 'flex-end',

@@ -1,7 +1,7 @@
 // The recipes of the chosen meal type as picture cards, with rating, reloading
 // and the way to the purchased recipes.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { Recipe } from '@/api/recipes';
@@ -16,9 +16,32 @@ import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { color, fontFamily, fontSize, verticalScale } from '@/ui/theme';
 
 import { getRecipes, rateRecipe as sendRating } from '../actions';
-import { RecipeItem } from '../components/RecipeCard';
+import { RECIPE_CARD_GAP, RECIPE_CARD_HEIGHT, RecipeItem } from '../components/RecipeCard';
 
 export const CLICK_LOCK_MS = 500;
+
+// Every card has the same height, so the list places any card without drawing the ones before it.
+const ROW_HEIGHT = RECIPE_CARD_HEIGHT + RECIPE_CARD_GAP;
+const getItemLayout = (_recipes: ArrayLike<Recipe> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+// A little more than a screenful of cards, drawn at first and in each batch.
+const BATCH = 6;
+
+type RecipeRowProps = {
+  index: number;
+  disabled: boolean;
+  onOpen: (recipe: Recipe, index: number) => void;
+  onRate: (id: Recipe['id'], stars: number) => void;
+};
+
+/** Redrawn only when its position or handlers change; the card itself follows its record in the store. */
+const RecipeRow = memo(function RecipeRow({ index, disabled, onOpen, onRate }: RecipeRowProps) {
+  const onPress = useCallback((recipe: Recipe) => onOpen(recipe, index), [onOpen, index]);
+  return <RecipeItem index={index} disabled={disabled} onRate={onRate} onPress={onPress} />;
+});
 
 export function NutritionScreen({ sceneKey }: SceneScreenProps) {
   const store = useStore<RootState>();
@@ -40,20 +63,27 @@ export function NutritionScreen({ sceneKey }: SceneScreenProps) {
     return removeBack;
   }, [load, store]);
 
-  const viewRecipe = (recipe: Recipe, index: number) => {
+  const viewRecipe = useCallback((recipe: Recipe, index: number) => {
     if (disabled.current) return;
     disabled.current = true;
     navigator.push('Recipe', { recipe, index });
     setTimeout(() => {
       disabled.current = false;
     }, CLICK_LOCK_MS);
-  };
+  }, []);
 
-  const rateRecipe = (id: Recipe['id'], stars: number) =>
-    write((ok, fail) => dispatch(sendRating({ recipe_id: id, rate: stars }, ok, fail)), {
-      busy: 'Rating...',
-      failed: 'Rating Failed. Try again!',
-    });
+  const rateRecipe = useCallback(
+    (id: Recipe['id'], stars: number) =>
+      write((ok, fail) => dispatch(sendRating({ recipe_id: id, rate: stars }, ok, fail)), {
+        busy: 'Rating...',
+        failed: 'Rating Failed. Try again!',
+      }),
+    [dispatch, write],
+  );
+
+  const renderItem: ListRenderItem<Recipe> = ({ index }) => (
+    <RecipeRow index={index} disabled={disabled.current} onOpen={viewRecipe} onRate={rateRecipe} />
+  );
 
   const onRefresh = () => {
     setRefreshing(true);
@@ -72,14 +102,11 @@ export function NutritionScreen({ sceneKey }: SceneScreenProps) {
         style={styles.list}
         data={recipes}
         keyExtractor={(recipe, index) => `${String(recipe.id)}-${index}`}
-        renderItem={({ index }) => (
-          <RecipeItem
-            index={index}
-            disabled={disabled.current}
-            onRate={rateRecipe}
-            onPress={(recipe) => viewRecipe(recipe, index)}
-          />
-        )}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        initialNumToRender={BATCH}
+        maxToRenderPerBatch={BATCH}
+        windowSize={5}
         refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} title="Refreshing.." />}
         ListFooterComponent={
           <Pressable
