@@ -1,6 +1,8 @@
 // Shared steps of the browser journeys.
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
+import type { NodeKey } from '../src/core/navigation/scenes';
+
 export const ADMIN_TOKEN = process.env.E2E_ADMIN_TOKEN ?? 'journey-admin-token';
 
 let counter = 0;
@@ -46,6 +48,23 @@ export function visible(page: Page, testId: string): Locator {
 
 export async function waitForScene(page: Page, key: string): Promise<void> {
   await expect(visible(page, `scene-${key}`)).toBeVisible({ timeout: 15_000 });
+}
+
+/** The navigator facade, which a build made for the journeys puts on the page. */
+export type JourneyWindow = { tamoNavigator?: { show(key: NodeKey, params?: object): void } };
+
+/** Opens a scene (or a container) directly, as a notification would. */
+export async function showScene(page: Page, key: NodeKey, params?: object): Promise<void> {
+  const isExposed = await page.evaluate(
+    ([target, given]) => {
+      const facade = (window as JourneyWindow).tamoNavigator;
+      facade?.show(target, given);
+      return facade !== undefined;
+    },
+    [key, params] as const,
+  );
+  if (!isExposed)
+    throw new Error('This web build keeps the navigator to itself: export it with EXPO_PUBLIC_JOURNEYS=1');
 }
 
 /**

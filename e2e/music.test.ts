@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { openHomeAs, signUp, visible, waitForScene } from './helpers';
+import { openHomeAs, showScene, signUp, visible, waitForScene } from './helpers';
 
 /** A mono 16-bit PCM WAV of silence: the RIFF header, then the samples. */
 function silentWav(seconds = 1, sampleRate = 8000): Buffer {
@@ -58,9 +58,7 @@ test('added music shows as playlists; a track plays, pauses, and next plays the 
   await openHomeAs(page, account);
 
   // Only a push notification leads here in the app.
-  await page.evaluate(() =>
-    (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('MusicPlayer'),
-  );
+  await showScene(page, 'MusicPlayer');
   await waitForScene(page, 'MusicPlayer');
   await expect(visible(page, 'scene-MusicPlayer').getByText('No playlists found.')).toBeVisible();
 

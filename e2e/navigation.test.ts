@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { storeSession, visible, waitForScene } from './helpers';
+import { showScene, storeSession, visible, waitForScene } from './helpers';
 
 const user = JSON.stringify({
   id: 1,
@@ -23,9 +23,7 @@ test.describe('scene tree', () => {
     await openHome(page);
     await expect(page.getByTestId('tab-tab2').filter({ visible: true })).toHaveCount(0);
 
-    await page.evaluate(() =>
-      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('Recipe'),
-    );
+    await showScene(page, 'Recipe');
     await waitForScene(page, 'Recipe');
     await expect(page.getByTestId('tab-tab3')).toBeVisible();
     // Recipe goes back to Recipes, Recipes to SelectMeal, SelectMeal to Home.
@@ -36,9 +34,7 @@ test.describe('scene tree', () => {
     await visible(page, 'nav-back-button').click();
     await waitForScene(page, 'Home');
 
-    await page.evaluate(() =>
-      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('tab2'),
-    );
+    await showScene(page, 'tab2');
     await waitForScene(page, 'Exercises');
     await expect(page.getByTestId('tab-tab2')).toBeVisible();
     await visible(page, 'nav-back-button').click();

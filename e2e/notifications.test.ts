@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { ADMIN_TOKEN, signUp, storeSession, visible, waitForScene } from './helpers';
+import { ADMIN_TOKEN, showScene, signUp, storeSession, visible, waitForScene } from './helpers';
 
 async function openInbox(page: Page): Promise<void> {
   await visible(page, 'nav-drawer-button').click();
@@ -11,9 +11,7 @@ async function openInbox(page: Page): Promise<void> {
 
 /** The settings menu is another screen; the scene is reached by its key. */
 async function showSettings(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('NotificationSettings'),
-  );
+  await showScene(page, 'NotificationSettings');
   await waitForScene(page, 'NotificationSettings');
 }
 

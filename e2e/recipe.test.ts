@@ -2,7 +2,7 @@
 // keeps, its ingredients on the shopping list, and the purchased recipes from the side menu.
 import { expect, type Page, test } from '@playwright/test';
 
-import { openHomeAs, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
+import { openHomeAs, showScene, signUp, storeSession, visible, waitForScene, watchIntro } from './helpers';
 
 type Recipe = {
   id: number;
@@ -32,14 +32,7 @@ test('a signed-in person reads, rates and shops a recipe, then opens a purchased
   const [recipe] = await lunch();
   await openHomeAs(page, account);
 
-  await page.evaluate(
-    (params) =>
-      (window as unknown as { tamoNavigator: { show: (key: string, p: unknown) => void } }).tamoNavigator.show(
-        'Recipe',
-        params,
-      ),
-    { recipe, index: 0 },
-  );
+  await showScene(page, 'Recipe', { recipe, index: 0 });
   await waitForScene(page, 'Recipe');
   const barTitle = recipe.title.length > 22 ? `${recipe.title.slice(0, 22)}...` : recipe.title;
   await expect(page.getByRole('heading', { name: barTitle, exact: true })).toBeVisible();
@@ -94,9 +87,7 @@ test('the stars on the card at the top of a recipe rate it, like those below', a
   await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(user) });
   await page.goto('/');
   await waitForScene(page, 'Home');
-  await page.evaluate(() =>
-    (window as unknown as { tamoNavigator: { show: (key: string) => void } }).tamoNavigator.show('SelectMeal'),
-  );
+  await showScene(page, 'SelectMeal');
   await visible(page, 'meal-Lunch').click();
   await waitForScene(page, 'Recipes');
   const first = visible(page, 'recipe-list').locator('[data-testid^="recipe-card-"][data-testid$="-stars"]').first();

@@ -2,7 +2,7 @@
 // their title-bar buttons work; the music player's back leaves it; the drawer closes.
 import { expect, type Page, test } from '@playwright/test';
 
-import { openHomeAs, pushUntilShown, signUp, visible, waitForScene } from './helpers';
+import { openHomeAs, pushUntilShown, showScene, signUp, visible, waitForScene } from './helpers';
 
 async function fromMenu(page: Page, entry: string, scene: string): Promise<void> {
   await visible(page, 'nav-drawer-button').click();
@@ -11,12 +11,6 @@ async function fromMenu(page: Page, entry: string, scene: string): Promise<void>
   // Every entry closes the drawer behind it.
   await expect(page.getByTestId('side-menu')).not.toBeInViewport();
 }
-
-const showScene = (page: Page, key: string) =>
-  page.evaluate(
-    (target) => (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show(target),
-    key,
-  );
 
 const alertButton = (page: Page, name: string) =>
   page.getByTestId('dialog-alert').getByRole('button', { name, exact: true });

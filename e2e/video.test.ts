@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { NEWCOMER_TIP } from '../src/api/tips';
-import { type Account, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, type JourneyWindow, showScene, signUp, storeSession, visible, waitForScene } from './helpers';
 
 type Journal = { tamoEvents: string[] };
 
@@ -21,9 +21,10 @@ async function startOnHome(page: Page, request: Parameters<typeof signUp>[0]): P
 /** Opens the player as an exercise screen would, with callbacks that note what they were told. */
 async function play(page: Page, params: Record<string, unknown>): Promise<void> {
   await page.evaluate((given) => {
-    const journal = window as unknown as Journal & { tamoNavigator: { show(key: string, p: object): void } };
+    // The callbacks live in the page, so the player is opened from there.
+    const journal = window as unknown as Journal & JourneyWindow;
     journal.tamoEvents = [];
-    journal.tamoNavigator.show('VideoPlayer', {
+    journal.tamoNavigator?.show('VideoPlayer', {
       ...given,
       onBack: () => journal.tamoEvents.push('back'),
       onEnd: () => journal.tamoEvents.push('end'),
@@ -81,14 +82,7 @@ test('the nutrition intro watched to its end is stored as watched', async ({ pag
 
 test('the newcomer tips page through to "Okay", which closes them', async ({ page, request }) => {
   await startOnHome(page, request);
-  await page.evaluate(
-    (tips) =>
-      (window as unknown as { tamoNavigator: { show(key: string, p: object): void } }).tamoNavigator.show('Tips', {
-        tips,
-        showSkip: 1,
-      }),
-    NEWCOMER_TIP,
-  );
+  await showScene(page, 'Tips', { tips: NEWCOMER_TIP, showSkip: 1 });
   await waitForScene(page, 'Tips');
   const tips = visible(page, 'scene-Tips');
   for (let index = 0; index < NEWCOMER_TIP.length - 1; index += 1) {

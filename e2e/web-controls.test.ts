@@ -3,7 +3,7 @@
 // full screen, the share subject, and a rating button that says when it cannot work.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 
-import { type Account, openHomeAs, signUp, visible, waitForScene, watchIntro } from './helpers';
+import { type Account, openHomeAs, showScene, signUp, visible, waitForScene, watchIntro } from './helpers';
 
 /** A newcomer who has chosen the level and watched both intros, as the backend holds them. */
 async function newcomer(request: APIRequestContext): Promise<Account> {
@@ -221,9 +221,7 @@ test.describe('sharing', () => {
 
   test('the join invitation reaches the browser with its subject as the title', async ({ page, request }) => {
     await openHomeAs(page, await newcomer(request));
-    await page.evaluate(() =>
-      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('Share'),
-    );
+    await showScene(page, 'Share');
     await waitForScene(page, 'Share');
     await visible(page, 'share-button').click();
     await visible(page, 'share-sheet-option').click();

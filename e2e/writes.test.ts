@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { type APIRequestContext, expect, type Page, type Request, type Route, test } from '@playwright/test';
 
-import { type Account, openHomeAs, setOnline, signUp, storeSession, visible, waitForScene } from './helpers';
+import { type Account, openHomeAs, setOnline, showScene, signUp, storeSession, visible, waitForScene } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
 const NOT_A_PICTURE = 'That file is not a picture. Please choose a JPEG or PNG image.';
@@ -89,9 +89,7 @@ test.describe('writes report what happened', () => {
     const account = await completeProfile(request, await signUp(request), {});
     expect(account.user.get_notification).toBe(1);
     await openHomeAs(page, account);
-    await page.evaluate(() =>
-      (window as unknown as { tamoNavigator: { show(key: string): void } }).tamoNavigator.show('NotificationSettings'),
-    );
+    await showScene(page, 'NotificationSettings');
     await waitForScene(page, 'NotificationSettings');
     const settings = visible(page, 'scene-NotificationSettings');
     const label = settings.getByTestId('notification-setting-label');

@@ -54,9 +54,10 @@ export function ensureWebBuild({ force = false } = {}) {
   if (force || built === 0 || sources > built) exportPlatform('web', webDir);
 }
 
-export function exportPlatform(platform, outputDir) {
+/** Exports the app for `platform`; `settings` are further EXPO_PUBLIC_* build settings. */
+export function exportPlatform(platform, outputDir, settings = {}) {
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings },
   });
 }
 

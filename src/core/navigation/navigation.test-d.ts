@@ -1,6 +1,6 @@
 // Type checks, run by tsc: each marked line must fail to compile, or tsc reports
 // the marker itself. Nothing here runs.
-import type { Recipe } from '@/api/recipes';
+import type { Recipe } from '@/api/records';
 import { RecipeScreen } from '@/nutrition/screens/RecipeScreen';
 import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
 

@@ -63,3 +63,20 @@ describe('navigator facade', () => {
     expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'RESET' }));
   });
 });
+
+describe('the facade on the page', () => {
+  const page = globalThis as { tamoNavigator?: unknown };
+  afterEach(() => {
+    delete page.tamoNavigator;
+    delete process.env.EXPO_PUBLIC_JOURNEYS;
+  });
+
+  test.each([
+    ['a build made for the journeys', '1', true],
+    ['any other build', undefined, false],
+  ])('%s', (_name, flag, isExposed) => {
+    if (flag) process.env.EXPO_PUBLIC_JOURNEYS = flag;
+    jest.isolateModules(() => require('./navigator'));
+    expect(page.tamoNavigator !== undefined).toBe(isExposed);
+  });
+});

@@ -9,6 +9,8 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import { IS_JOURNEY_BUILD } from '@/api/config';
+
 import { log } from '../log';
 import {
   type Container,
@@ -265,6 +267,5 @@ export const navigator: Navigator = {
 
 export { sceneTree };
 
-// The browser build exposes the facade so journeys can open a scene directly, as a push would.
-const page = globalThis as { document?: unknown; tamoNavigator?: Navigator };
-if (page.document) page.tamoNavigator = navigator;
+// A build made for the browser journeys lets them open a scene directly, as a push would.
+if (IS_JOURNEY_BUILD) (globalThis as { tamoNavigator?: Navigator }).tamoNavigator = navigator;

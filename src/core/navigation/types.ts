@@ -2,7 +2,7 @@
 // navigation: it imports no screen, so screens, the facade and tests can all use it.
 import type { ComponentType } from 'react';
 
-import type { Recipe } from '@/api/recipes';
+import type { Recipe } from '@/api/records';
 import type { Tip } from '@/api/tips';
 import type { ProfileParams } from '@/onboarding/profileParams';
 import type { MusicPlaylist } from '@/platform/musicLibrary/types';
