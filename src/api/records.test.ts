@@ -1,5 +1,6 @@
 import { log } from '@/core/log';
 
+import { BACKEND_ORIGIN } from './config';
 import {
   type Read,
   readList,
@@ -132,6 +133,20 @@ test.each<[string, Read<unknown>, unknown, unknown, boolean]>([
       image_s3_url: { original: { url: 'https://p/2.jpg' } },
       raw: expect.objectContaining({ mime: 'image/jpeg' }),
     },
+    false,
+  ],
+  [
+    'path-only addresses belong to the backend the app talks to; absolute and protocol-relative ones stay',
+    readWorkout,
+    { id: 4, cover: '/media/4.jpg', video: 'https://cdn/4.mp4', share_url: '//evil/4' },
+    { id: 4, cover: `${BACKEND_ORIGIN}/media/4.jpg`, video: 'https://cdn/4.mp4', share_url: '//evil/4' },
+    false,
+  ],
+  [
+    'a picture sent with a path-only address',
+    readPicture,
+    { id: 2, type: 'AFTER', image_s3_url: { original: { url: '/pictures/2.jpg?sig=x' } } },
+    expect.objectContaining({ image_s3_url: { original: { url: `${BACKEND_ORIGIN}/pictures/2.jpg?sig=x` } } }),
     false,
   ],
   [

@@ -5,6 +5,8 @@
 // that it keeps whole, which hold the received object as `raw`.
 import { log } from '@/core/log';
 
+import { BACKEND_ORIGIN } from './config';
+
 /** A JSON object exactly as the backend sent it. */
 export type RawRecord = Readonly<Record<string, unknown>>;
 
@@ -129,6 +131,14 @@ export function isObject(value: unknown): value is RawRecord {
 }
 
 const text: Read<string> = (value) => (typeof value === 'string' ? value : undefined);
+/**
+ * An address the app loads or shares. The backend sends path-only ones when it has no
+ * public origin of its own to name; they belong to the backend the app talks to.
+ */
+const link: Read<string> = (value) => {
+  const read = text(value);
+  return read !== undefined && read.startsWith('/') && !read.startsWith('//') ? BACKEND_ORIGIN + read : read;
+};
 const number: Read<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const numberOrText: Read<number | string> = (value) => number(value) ?? text(value);
 const id: Read<Id> = (value) => {
@@ -207,11 +217,11 @@ export const readWorkout: Read<Workout> = record<Workout>(
     id,
     title: text,
     excerpt: text,
-    cover: orNull(text),
-    video: text,
+    cover: orNull(link),
+    video: link,
     video_duration: text,
     rating: numberOrText,
-    share_url: orNull(text),
+    share_url: orNull(link),
   },
   ['id'],
 );
@@ -234,7 +244,7 @@ export const readRecipe: Read<Recipe> = keptWhole(
     {
       id,
       title: text,
-      cover: orNull(text),
+      cover: orNull(link),
       preptime: orNull(text),
       rating: numberOrText,
       recipe_ingredients: listOf(readIngredientLine, 'ingredient lines'),
@@ -243,7 +253,7 @@ export const readRecipe: Read<Recipe> = keptWhole(
       fat: orNull(numberOrText),
       calories: orNull(numberOrText),
       instructions: listOf(record<RecipeStep>('recipe step', { description: text }), 'recipe steps'),
-      share_url: orNull(text),
+      share_url: orNull(link),
     },
     ['id'],
   ),
@@ -255,7 +265,7 @@ export const readShoppingItem: Read<ShoppingItem> = record<ShoppingItem>(
   ['id'],
 );
 
-const readOriginal = record<{ url?: string }>('picture size', { url: text });
+const readOriginal = record<{ url?: string }>('picture size', { url: link });
 
 export const readPicture: Read<Picture> = keptWhole(
   record<Omit<Picture, 'raw'>>(
