@@ -69,6 +69,6 @@ test.describe('icons', () => {
     await expectDrawn(visible(page, 'nav-back-button'));
     await page.screenshot({ path: test.info().outputPath('exercises.png') });
 
-    expect(fonts.filter((path) => !/\/RobotoCondensed_\w+\.[\w.]*ttf$/.test(path))).toEqual([]);
+    expect(fonts.filter((path) => !/^\/fonts\/RobotoCondensed_\w+\.[\w.-]*woff2$/.test(path))).toEqual([]);
   });
 });
