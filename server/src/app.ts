@@ -11,7 +11,6 @@ import { Sessions } from './auth';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { ApiFailure, fail } from './envelope';
-import { discardUploads, MAX_PICTURE_BYTES, removePartialUploads } from './input';
 import { MAX_JSON_DEPTH, nestsDeeperThan } from './json';
 import { registerRateLimits } from './limits';
 import { loggerOptions } from './logging';
@@ -26,8 +25,10 @@ import { analyticsRoutes } from './routes/analytics';
 import { contentRoutes } from './routes/content';
 import { listRoutes } from './routes/lists';
 import { pushRoutes } from './routes/push';
+import { ajvOptions, refusal } from './schemas';
 import { introVideos, readSeed, seedIfEmpty } from './seed';
 import { defaultSettings, resolveSigningSecret, type Settings } from './settings';
+import { discardUploads, MAX_PICTURE_BYTES, removePartialUploads } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,6 +61,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
+    ajv: { customOptions: ajvOptions },
   });
   const db = openDatabase(settings.dataDir);
   const ctx: Ctx = {
@@ -116,6 +118,13 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.setErrorHandler((err: FastifyError | ApiFailure, request, reply) => {
     if (err instanceof ApiFailure) {
       return reply.code(err.httpStatus).headers(err.headers).send(err.body);
+    }
+    if ('validation' in err && err.validation) {
+      const schema = request.routeOptions.schema?.[err.validationContext === 'querystring' ? 'querystring' : 'body'];
+      const { fieldErrors } = request.routeOptions.config;
+      const more = typeof fieldErrors === 'function' ? fieldErrors : undefined;
+      const refused = refusal(err.validation, schema, !!fieldErrors, (done) => more?.(request, done) ?? {});
+      return reply.code(refused.httpStatus).send(refused.body);
     }
     const known = err.code ? protocolErrors[err.code] : undefined;
     if (known) return reply.code(known[0]).send(fail(known[1]));

@@ -1,5 +1,5 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure, fail } from './envelope';
 import type { Limit } from './settings';
@@ -16,16 +16,12 @@ export async function registerRateLimits(app: FastifyInstance): Promise<void> {
   await app.register(rateLimit, { global: false, cache: 10_000 });
 }
 
-/** Route options that count every request from one client address against the limit. */
-export function perAddress(limit: Limit, what: string): RouteShorthandOptions {
+/** A route's `rateLimit` setting that counts every request from one client address against the limit. */
+export function perAddress(limit: Limit, what: string): RateLimitOptions {
   return {
-    config: {
-      rateLimit: {
-        max: limit.max,
-        timeWindow: limit.windowMs,
-        errorResponseBuilder: (_request, context) => tooMany(what, context.ttl),
-      },
-    },
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    errorResponseBuilder: (_request, context) => tooMany(what, context.ttl),
   };
 }
 

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { Ctx } from '../context';
 import { failure } from '../envelope';
 import { privateDir } from '../files';
-import type { UploadedFile } from '../input';
 import { sign } from '../secrets';
 import { sqlTime } from '../time';
+import type { UploadedFile } from '../uploads';
 
 export type PictureRow = {
   id: number;

@@ -2,21 +2,42 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { literalQueryParam, requireUser, type Sessions, tokenOf } from '../auth';
 import { type Ctx, mailOrigin } from '../context';
-import { ApiFailure, failure, fieldFailure, ok } from '../envelope';
+import { ApiFailure, failure, type FieldErrors, fieldFailure, ok } from '../envelope';
 import { privateDir } from '../files';
-import { Checker, readInput } from '../input';
 import { perAddress, perKey } from '../limits';
 import { type Content, LEVELS } from '../repositories/content';
 import { type Notifications } from '../repositories/notifications';
 import { imageKind, type Pictures, picturesDir } from '../repositories/pictures';
 import { isComplete, type ProfileColumn, userRecord, type UserRow, type Users } from '../repositories/users';
+import {
+  check,
+  choice,
+  dateOfBirth,
+  email,
+  fieldsOf,
+  height,
+  isTextValue,
+  type MoreChecks,
+  orBlank,
+  passMoreChecks,
+  password,
+  present,
+  requiredText,
+  text,
+  type TextValue,
+  trimmed,
+  weight,
+} from '../schemas';
 import { hashPassword, hashToken, newToken, verifyPassword } from '../secrets';
 import { welcomeNotifications } from '../seed';
 import { sqlTime } from '../time';
+import { readForm, uploadedFiles } from '../uploads';
 
 export type Repos = {
   users: Users;
@@ -44,24 +65,76 @@ function deviceType(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim().slice(0, 32) : null;
 }
 
-const isStatusBody = (b: unknown) => typeof b === 'object' && b !== null && 'status' in b;
+const device = { device_type: Type.Optional(Type.Unknown()), device_token: Type.Optional(Type.Unknown()) };
 
-const DOB = /^(\d{2})\/(\d{2})\/(\d{2})$/;
+const Signup = Type.Object({
+  firstname: requiredText('first name', 100),
+  lastname: requiredText('last name', 100),
+  email: email(),
+  password: password(),
+  ...device,
+});
 
-function validDateOfBirth(s: string): boolean {
-  const m = DOB.exec(s);
-  if (!m) return false;
-  const [d, mo, y] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(2000 + y, mo - 1, d));
-  return date.getUTCDate() === d && date.getUTCMonth() === mo - 1;
-}
+const FacebookLogin = Type.Object({
+  social_id: requiredText('social id', 64),
+  access_token: requiredText('access token', 4096),
+  ...device,
+});
+
+// Asked only of a Facebook account seen for the first time.
+const FacebookSignup = Type.Object({
+  firstname: requiredText('first name', 100),
+  lastname: requiredText('last name', 100),
+  email: email(),
+});
+
+const Login = Type.Object({
+  email: email(),
+  password: Type.String({ minLength: 1, errorMessage: 'The password field is required.' }),
+  ...device,
+});
+
+const Recovery = Type.Object({ email: email() });
+
+const ResetForm = Type.Object({ password: password(), password_confirmation: Type.Optional(Type.Unknown()) });
+
+// The account screen always sends the names and e-mail; an emptied one is a mistake, not "keep the old".
+const Profile = Type.Object({
+  firstname: Type.Optional(text('first name', 100, { blank: 'The first name may not be empty.' })),
+  lastname: Type.Optional(text('last name', 100, { blank: 'The last name may not be empty.' })),
+  email: Type.Optional(email({ blank: 'The email may not be empty.' })),
+  gender: Type.Optional(
+    orBlank(choice('The gender must be one of: male, female.', ['male', 'female'], { caseInsensitive: true })),
+  ),
+  height: Type.Optional(orBlank(height())),
+  weight: Type.Optional(orBlank(weight())),
+  date_of_birth: Type.Optional(dateOfBirth()),
+  level: Type.Optional(
+    orBlank(choice(`The level must be one of: ${LEVELS.join(', ')}.`, LEVELS, { caseInsensitive: true })),
+  ),
+  get_notification: Type.Optional(
+    orBlank(choice('The notification setting must be one of: 0, 1.', ['0', '1'], { numbers: [0, 1] })),
+  ),
+  ...device,
+});
+
+const PasswordChange = Type.Object({
+  email: email(),
+  password: password(),
+  password_confirmation: Type.Optional(Type.Unknown()),
+});
+
+const normalEmail = (v: TextValue) => trimmed(v).toLowerCase();
+const TAKEN = 'The email has already been taken.';
 
 function createAccount(ctx: Ctx, r: Repos, u: Parameters<Users['create']>[0]): UserRow {
   return ctx.db.transaction(() => {
     const id = r.users.create(u);
     r.content.grantAddons(id, sqlTime(u.now));
     for (const text of welcomeNotifications(ctx.db)) r.notifications.add(id, text, null, u.now);
-    return r.users.find(id)!;
+    const user = r.users.find(id);
+    if (!user) throw new Error('The new account was not stored.');
+    return user;
   })();
 }
 
@@ -118,119 +191,159 @@ function resetPage(reply: FastifyReply, body: string, code = 200) {
     );
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
+export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { users, sessions, pictures } = r;
   const limits = ctx.settings.rateLimits;
-  const authed = { preHandler: requireUser(sessions, users) };
+  const authed = requireUser(sessions, users);
   const failedLoginsPerEmail = perKey(app, limits.loginPerEmail, 'login');
   const recoveriesPerEmail = perKey(app, limits.recoveryPerEmail, 'password reset');
+  const signupLimit = perAddress(limits.signupPerAddress, 'signup');
 
-  app.post('/api/auth/signup', perAddress(limits.signupPerAddress, 'signup'), async (request) => {
-    const { fields } = await readInput(request);
-    const c = new Checker(fields);
-    const firstname = c.text('firstname', 'first name', { required: true, max: 100 });
-    const lastname = c.text('lastname', 'last name', { required: true, max: 100 });
-    const email = c.email();
-    const password = c.password();
-    if (email && !c.errors.email && users.findByEmail(email)) c.errors.email = 'The email has already been taken.';
-    c.done();
-    const passwordHash = await hashPassword(password!);
-    // Asked again after the wait: a second tap on register may have created the account meanwhile.
-    if (users.findByEmail(email!)) throw fieldFailure({ email: 'The email has already been taken.' });
-    const user = createAccount(ctx, r, {
-      firstname: firstname!,
-      lastname: lastname!,
-      email: email!,
-      password_hash: passwordHash,
-      login_type: 'email',
-      social_id: null,
-      device_type: deviceType(fields.device_type),
-      device_token: deviceToken(fields.device_token),
-      now: ctx.now(),
-    });
-    return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
-  });
+  const isTaken = (email: unknown, refused: FieldErrors) =>
+    !refused.email && isTextValue(email) && users.findByEmail(normalEmail(email)) !== undefined;
+  const signupChecks: MoreChecks = (request, refused) => {
+    const errors: FieldErrors = {};
+    if (isTaken(fieldsOf(request.body).email, refused)) errors.email = TAKEN;
+    return errors;
+  };
+  const profileChecks: MoreChecks = (request, refused) => {
+    const errors: FieldErrors = {};
+    const email = fieldsOf(request.body).email;
+    const changesEmail = isTextValue(email) && normalEmail(email) !== request.user.email.toLowerCase();
+    if (changesEmail && present(email) !== undefined && isTaken(email, refused)) errors.email = TAKEN;
+    const picture = uploadedFiles(request).profile_picture;
+    const pictureRefusal = !picture
+      ? undefined
+      : imageKind(picture.head)
+        ? pictures.quotaRefusal(request.user.id, picture.size)
+        : 'The profile picture must be a JPEG or PNG image.';
+    if (pictureRefusal) errors.profile_picture = pictureRefusal;
+    return errors;
+  };
 
-  app.post('/api/auth/facebook/signup', perAddress(limits.signupPerAddress, 'signup'), async (request) => {
-    const { fields } = await readInput(request);
-    if (!ctx.settings.facebookGraphUrl) throw failure('Facebook sign-in is not available on this server.');
-    const c = new Checker(fields);
-    const socialId = c.text('social_id', 'social id', { required: true, max: 64 });
-    const accessToken = c.text('access_token', 'access token', { required: true, max: 4096 });
-    c.done();
-    const confirmedId = await askFacebook(ctx, accessToken!);
-    if (confirmedId === undefined || confirmedId !== socialId)
-      throw failure('Facebook could not confirm this account. Please try again.');
+  app.post(
+    '/api/auth/signup',
+    {
+      schema: { body: Signup },
+      preValidation: readForm(),
+      config: { rateLimit: signupLimit, fieldErrors: signupChecks },
+    },
+    async (request) => {
+      passMoreChecks(request, signupChecks);
+      const body = request.body;
+      const email = normalEmail(body.email);
+      const passwordHash = await hashPassword(body.password);
+      // Asked again after the wait: a second tap on register may have created the account meanwhile.
+      if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
+      const user = createAccount(ctx, r, {
+        firstname: trimmed(body.firstname),
+        lastname: trimmed(body.lastname),
+        email,
+        password_hash: passwordHash,
+        login_type: 'email',
+        social_id: null,
+        device_type: deviceType(body.device_type),
+        device_token: deviceToken(body.device_token),
+        now: ctx.now(),
+      });
+      return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
+    },
+  );
 
-    const existing = users.findBySocialId(socialId!);
-    if (existing) {
+  // Judged once the body reads as a form, as the other refusals of a form are.
+  const facebookAvailable = async (request: FastifyRequest) => {
+    const isForm = typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body);
+    if (isForm && !ctx.settings.facebookGraphUrl) throw failure('Facebook sign-in is not available on this server.');
+  };
+
+  app.post(
+    '/api/auth/facebook/signup',
+    {
+      schema: { body: FacebookLogin },
+      preValidation: [readForm(), facebookAvailable],
+      config: { rateLimit: signupLimit, fieldErrors: true },
+    },
+    async (request) => {
+      const body = request.body;
+      const socialId = trimmed(body.social_id);
+      const confirmedId = await askFacebook(ctx, trimmed(body.access_token));
+      if (confirmedId === undefined || confirmedId !== socialId)
+        throw failure('Facebook could not confirm this account. Please try again.');
+
+      const devices = { device_type: deviceType(body.device_type), device_token: deviceToken(body.device_token) };
+      const existing = users.findBySocialId(socialId);
+      if (existing) {
+        users.update(existing.id, devices, ctx.now());
+        return loginAnswer(ctx, 'Login successful.', users.find(existing.id) ?? existing, sessions.issue(existing.id));
+      }
+      const details = check(request, FacebookSignup, request.body, true);
+      const email = normalEmail(details.email);
+      // An e-mail account is never taken over by a Facebook login that merely names its address.
+      if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
+      const user = createAccount(ctx, r, {
+        firstname: trimmed(details.firstname),
+        lastname: trimmed(details.lastname),
+        email,
+        password_hash: null,
+        login_type: 'facebook',
+        social_id: socialId,
+        ...devices,
+        now: ctx.now(),
+      });
+      return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
+    },
+  );
+
+  app.post(
+    '/api/auth/login',
+    {
+      schema: { body: Login },
+      preValidation: readForm(),
+      config: { rateLimit: perAddress(limits.loginPerAddress, 'login'), fieldErrors: true },
+    },
+    async (request, reply) => {
+      const { body } = request;
+      const email = normalEmail(body.email);
+      // Every attempt takes a slot at once, so guesses sent together cannot all pass; a success gives it back.
+      await failedLoginsPerEmail.take(request, reply, email);
+      const user = users.findByEmail(email);
+      const good = body.password.length <= 200 && (await verifyPassword(body.password, user?.password_hash ?? null));
+      if (!user || !good) throw failure('Invalid email or password.');
+      await failedLoginsPerEmail.refund(request, email);
       users.update(
-        existing.id,
-        { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) },
+        user.id,
+        { device_type: deviceType(body.device_type), device_token: deviceToken(body.device_token) },
         ctx.now(),
       );
-      return loginAnswer(ctx, 'Login successful.', users.find(existing.id)!, sessions.issue(existing.id));
-    }
-    const firstname = c.text('firstname', 'first name', { required: true, max: 100 });
-    const lastname = c.text('lastname', 'last name', { required: true, max: 100 });
-    const email = c.email();
-    // An e-mail account is never taken over by a Facebook login that merely names its address.
-    if (email && !c.errors.email && users.findByEmail(email)) c.errors.email = 'The email has already been taken.';
-    c.done();
-    const user = createAccount(ctx, r, {
-      firstname: firstname!,
-      lastname: lastname!,
-      email: email!,
-      password_hash: null,
-      login_type: 'facebook',
-      social_id: socialId!,
-      device_type: deviceType(fields.device_type),
-      device_token: deviceToken(fields.device_token),
-      now: ctx.now(),
-    });
-    return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
-  });
-
-  app.post('/api/auth/login', perAddress(limits.loginPerAddress, 'login'), async (request, reply) => {
-    const { fields } = await readInput(request);
-    const c = new Checker(fields);
-    const email = c.email();
-    const password = typeof fields.password === 'string' ? fields.password : undefined;
-    if (!password) c.errors.password = 'The password field is required.';
-    c.done();
-    // Every attempt takes a slot at once, so guesses sent together cannot all pass; a success gives it back.
-    await failedLoginsPerEmail.take(request, reply, email!);
-    const user = users.findByEmail(email!);
-    const good = password!.length <= 200 && (await verifyPassword(password!, user?.password_hash ?? null));
-    if (!user || !good) throw failure('Invalid email or password.');
-    await failedLoginsPerEmail.refund(request, email!);
-    users.update(
-      user.id,
-      { device_type: deviceType(fields.device_type), device_token: deviceToken(fields.device_token) },
-      ctx.now(),
-    );
-    return loginAnswer(ctx, 'Login successful.', users.find(user.id)!, sessions.issue(user.id));
-  });
+      return loginAnswer(ctx, 'Login successful.', users.find(user.id) ?? user, sessions.issue(user.id));
+    },
+  );
 
   const resetSent = 'If an account exists for this email, we have sent it a link to reset the password.';
 
-  app.post('/api/auth/recovery', perAddress(limits.recoveryPerAddress, 'password reset'), async (request, reply) => {
-    const { fields } = await readInput(request);
-    const c = new Checker(fields);
-    const email = c.email();
-    c.done();
-    await recoveriesPerEmail.take(request, reply, email!);
-    const user = users.findByEmail(email!);
-    if (user) {
-      const token = newToken();
-      ctx.db
-        .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-        .run(user.id, hashToken(token), ctx.now().getTime() + ctx.settings.resetTtlMs);
-      writeResetMail(ctx, user.email, `${mailOrigin(ctx)}/reset-password?token=${token}`);
-    }
-    // The same answer either way, so the endpoint does not tell who has an account.
-    return ok(resetSent);
-  });
+  app.post(
+    '/api/auth/recovery',
+    {
+      schema: { body: Recovery },
+      preValidation: readForm(),
+      config: { rateLimit: perAddress(limits.recoveryPerAddress, 'password reset'), fieldErrors: true },
+    },
+    async (request, reply) => {
+      const email = normalEmail(request.body.email);
+      await recoveriesPerEmail.take(request, reply, email);
+      const user = users.findByEmail(email);
+      if (user) {
+        const token = newToken();
+        ctx.db
+          .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
+          .run(user.id, hashToken(token), ctx.now().getTime() + ctx.settings.resetTtlMs);
+        writeResetMail(ctx, user.email, `${mailOrigin(ctx)}/reset-password?token=${token}`);
+      }
+      // The same answer either way, so the endpoint does not tell who has an account.
+      return ok(resetSent);
+    },
+  );
 
   const findReset = ctx.db.prepare<[string, number], { id: number; user_id: number }>(
     'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
@@ -251,23 +364,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   });
 
   app.post('/reset-password', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body: Record<string, unknown> =
+      typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
     const token = typeof body.token === 'string' ? body.token : '';
     const reset = findReset.get(hashToken(token), ctx.now().getTime());
     if (!reset)
       return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
-    const c = new Checker(body);
-    const password = c.password();
-    if (password !== undefined && body.password_confirmation !== password)
-      c.errors.password = 'The passwords do not match.';
-    if (Object.keys(c.errors).length > 0) {
+    let problem: string | undefined;
+    let chosen = '';
+    try {
+      const form = check(request, ResetForm, body, true);
+      chosen = form.password;
+      if (form.password_confirmation !== chosen) problem = 'The passwords do not match.';
+    } catch (err) {
+      problem = firstFieldError(err);
+    }
+    if (problem !== undefined) {
       return resetPage(
         reply,
-        `<p>${escapeHtml(Object.values(c.errors)[0])}</p><p><a href="/reset-password?token=${escapeHtml(token)}">Try again</a></p>`,
+        `<p>${escapeHtml(problem)}</p><p><a href="/reset-password?token=${escapeHtml(token)}">Try again</a></p>`,
         400,
       );
     }
-    const hash = await hashPassword(password!);
+    const hash = await hashPassword(chosen);
     ctx.db.transaction(() => {
       // Any other link of the same account dies with this one.
       ctx.db
@@ -279,80 +398,71 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return resetPage(reply, '<p>Your password has been changed. You can now log in with it in the app.</p>');
   });
 
-  app.post('/api/user/update/profile', authed, async (request) => {
-    const user = request.user;
-    // The app reads a refused profile update only from an errors record.
-    const { fields, files } = await readInput(request, { fields: ['profile_picture'], dir: picturesDir(ctx) }).catch(
-      (err: unknown) => {
-        if (err instanceof ApiFailure && isStatusBody(err.body))
-          throw fieldFailure({ [/picture/.test(err.message) ? 'profile_picture' : 'form']: err.message });
-        throw err;
-      },
-    );
-    const c = new Checker(fields);
-    const changes: Partial<Record<ProfileColumn, string | number | null>> = {};
-    const set = (col: ProfileColumn, v: string | number | undefined) => {
-      if (v !== undefined) changes[col] = v;
-    };
-    // The account screen always sends these three; an emptied one is a mistake, not "keep the old".
-    for (const [name, label] of [
-      ['firstname', 'first name'],
-      ['lastname', 'last name'],
-      ['email', 'email'],
-    ]) {
-      if (name in fields && !c.has(name)) c.errors[name] = `The ${label} may not be empty.`;
-    }
-    set('firstname', c.text('firstname', 'first name', { max: 100 }));
-    set('lastname', c.text('lastname', 'last name', { max: 100 }));
-    const email = c.email('email', false);
-    if (email && email !== user.email.toLowerCase()) {
-      if (users.findByEmail(email)) c.errors.email = 'The email has already been taken.';
-      else changes.email = email;
-    }
-    set('gender', c.oneOf('gender', 'gender', ['male', 'female'] as const, true));
-    set('height', c.number('height', 'height', 50, 300));
-    set('weight', c.number('weight', 'weight', 20, 500));
-    const dob = c.text('date_of_birth', 'date of birth', { max: 8 });
-    if (dob !== undefined) {
-      if (validDateOfBirth(dob)) changes.date_of_birth = dob;
-      else c.errors.date_of_birth = 'The date of birth must be a date in the form DD/MM/YY.';
-    }
-    const level = c.oneOf('level', 'level', LEVELS, true);
-    if (level) Object.assign(changes, { level, is_level_set: 1 });
-    const notify = c.oneOf('get_notification', 'notification setting', ['0', '1'] as const);
-    if (notify !== undefined) changes.get_notification = Number(notify);
-    if ('device_token' in fields) changes.device_token = deviceToken(fields.device_token);
-    if ('device_type' in fields) changes.device_type = deviceType(fields.device_type);
+  app.post(
+    '/api/user/update/profile',
+    {
+      schema: { body: Profile },
+      // The app reads a refused profile update only from an errors record.
+      preValidation: [authed, readForm({ fields: ['profile_picture'], dir: picturesDir(ctx), asFieldErrors: true })],
+      config: { fieldErrors: profileChecks },
+    },
+    async (request) => {
+      passMoreChecks(request, profileChecks);
+      const { user, body } = request;
+      const changes: Partial<Record<ProfileColumn, string | number | null>> = {};
+      const firstname = present(body.firstname);
+      if (firstname !== undefined) changes.firstname = firstname;
+      const lastname = present(body.lastname);
+      if (lastname !== undefined) changes.lastname = lastname;
+      const email = present(body.email)?.toLowerCase();
+      if (email && email !== user.email.toLowerCase()) changes.email = email;
+      const gender = present(body.gender);
+      if (gender !== undefined) changes.gender = gender.toLowerCase();
+      const stats = { height: present(body.height), weight: present(body.weight) };
+      if (stats.height !== undefined) changes.height = Number(stats.height);
+      if (stats.weight !== undefined) changes.weight = Number(stats.weight);
+      const dob = present(body.date_of_birth);
+      if (dob !== undefined) changes.date_of_birth = dob;
+      const level = present(body.level);
+      if (level !== undefined) Object.assign(changes, { level: level.toLowerCase(), is_level_set: 1 });
+      const notify = present(body.get_notification);
+      if (notify !== undefined) changes.get_notification = Number(notify);
+      if ('device_token' in body) changes.device_token = deviceToken(body.device_token);
+      if ('device_type' in body) changes.device_type = deviceType(body.device_type);
 
-    const picture = files.profile_picture;
-    const kind = picture ? imageKind(picture.head) : null;
-    if (picture && !kind) c.errors.profile_picture = 'The profile picture must be a JPEG or PNG image.';
-    const refusal = picture && kind ? pictures.quotaRefusal(user.id, picture.size) : undefined;
-    if (refusal) c.errors.profile_picture = refusal;
-    c.done();
+      const picture = uploadedFiles(request).profile_picture;
+      const kind = picture ? imageKind(picture.head) : null;
 
-    users.update(user.id, changes, ctx.now());
-    if (picture && kind) {
-      const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
-      pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE');
-    }
-    const fresh = users.find(user.id)!;
-    return ok('Profile updated successfully.', userRecord(fresh, ctx.now()), { completed: isComplete(fresh) ? 1 : 0 });
-  });
+      users.update(user.id, changes, ctx.now());
+      if (picture && kind) {
+        const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
+        pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE');
+      }
+      const fresh = users.find(user.id) ?? user;
+      return ok('Profile updated successfully.', userRecord(fresh, ctx.now()), {
+        completed: isComplete(fresh) ? 1 : 0,
+      });
+    },
+  );
 
-  app.post('/api/user/change/password', authed, async (request) => {
-    const user = request.user;
-    const { fields } = await readInput(request);
-    const c = new Checker(fields);
-    const email = c.email();
-    const password = c.password();
-    if (password !== undefined && fields.password_confirmation !== password) {
-      c.errors.password_confirmation = 'The password confirmation does not match.';
-    }
-    if (Object.keys(c.errors).length > 0) throw new ApiFailure(Object.values(c.errors)[0]);
-    if (email !== user.email.toLowerCase()) throw failure('The email does not match your account.');
-    users.update(user.id, { password_hash: await hashPassword(password!) }, ctx.now());
-    sessions.revokeOthers(user.id, tokenOf(request));
-    return ok('Password changed successfully.');
-  });
+  app.post(
+    '/api/user/change/password',
+    { schema: { body: PasswordChange }, preValidation: [authed, readForm()] },
+    async (request) => {
+      const { user, body } = request;
+      if (body.password_confirmation !== body.password) throw failure('The password confirmation does not match.');
+      if (normalEmail(body.email) !== user.email.toLowerCase()) throw failure('The email does not match your account.');
+      users.update(user.id, { password_hash: await hashPassword(body.password) }, ctx.now());
+      sessions.revokeOthers(user.id, tokenOf(request));
+      return ok('Password changed successfully.');
+    },
+  );
+}
+
+/** The message of a refused reset form, for the page to show. */
+function firstFieldError(err: unknown): string {
+  if (err instanceof ApiFailure && typeof err.body === 'object' && err.body !== null && 'errors' in err.body) {
+    return err.message;
+  }
+  throw err;
 }

@@ -1,13 +1,27 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import { appOrigin, type Ctx } from '../context';
 import { failure, ok } from '../envelope';
-import { parseId, readInput, requireId } from '../input';
 import type { IngredientLine } from '../repositories/content';
 import { notificationRecord } from '../repositories/notifications';
 import { imageKind, PICTURE_TYPES, pictureRecord, picturesDir, type PictureType } from '../repositories/pictures';
+import {
+  choice,
+  id,
+  idList,
+  idsOf,
+  numeric,
+  orBlank,
+  present,
+  requiredText,
+  type TextValue,
+  trimmed,
+} from '../schemas';
 import { sqlTime } from '../time';
+import { readForm, uploadedFiles } from '../uploads';
 import type { Repos } from './account';
 
 type ItemRow = {
@@ -21,9 +35,33 @@ type ItemRow = {
 
 const MANUAL = 1;
 
-export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
+// Anything but text or a number reads as no title at all.
+const title = requiredText('title', 200, { notText: 'The title field is required.' });
+const ManualItem = Type.Object({ title });
+const ItemRename = Type.Object({ shoppinglist_item_id: id('shoppinglist_item_id'), title });
+const RecipeItems = Type.Object({ recipe_id: id('recipe_id') });
+const ItemRemoval = Type.Object({ item_id: id('item_id') });
+
+const pictureType = () =>
+  choice(`The type must be one of: ${PICTURE_TYPES.join(', ')}.`, PICTURE_TYPES, { caseInsensitive: true });
+const PictureUpload = Type.Object({ type: Type.Optional(orBlank(pictureType())) });
+const PictureRemoval = Type.Object({ image_ids: idList('image_ids', 100) });
+const PictureRetype = Type.Object({ user_image_id: id('user_image_id'), type: pictureType() });
+const NotificationRemoval = Type.Object({ notification_id: id('notification_id') });
+
+/** The picture type the schema let through, in the stored spelling. */
+function pictureTypeOf(v: TextValue): PictureType {
+  const s = trimmed(v).toUpperCase();
+  const type = PICTURE_TYPES.find((t) => t === s);
+  if (!type) throw new Error(`The schema let through the picture type ${s}.`);
+  return type;
+}
+
+export function listRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { users, sessions, content, pictures, notifications } = r;
-  const authed = { preHandler: requireUser(sessions, users) };
+  const user = requireUser(sessions, users);
+  const authed = { preValidation: [user, readForm()] };
   const db = ctx.db;
 
   // Shopping list
@@ -40,21 +78,12 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
   const removeItem = db.prepare('DELETE FROM shopping_items WHERE id = ? AND user_id = ?');
   const clearItems = db.prepare('DELETE FROM shopping_items WHERE user_id = ?');
 
-  const itemTitle = (v: unknown): string => {
-    if (typeof v !== 'string' && typeof v !== 'number') throw failure('The title field is required.');
-    const s = String(v).trim();
-    if (s === '') throw failure('The title field is required.');
-    if (s.length > 200) throw failure('The title may not be longer than 200 characters.');
-    return s;
-  };
-
   app.get('/api/user/get/shoppinglist/all', authed, async (request) =>
     ok('Shopping list retrieved successfully.', items.all(request.user.id)),
   );
 
-  app.post('/api/user/add/to/shoppinglist', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const recipeId = requireId(fields, 'recipe_id');
+  app.post('/api/user/add/to/shoppinglist', { ...authed, schema: { body: RecipeItems } }, async (request) => {
+    const recipeId = numeric(request.body.recipe_id);
     const recipe = content.recipeVisibleTo(recipeId, request.user.id);
     if (!recipe) throw failure('This recipe was not found.');
     const lines = JSON.parse(recipe.ingredients) as IngredientLine[];
@@ -65,17 +94,15 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return ok('Ingredients added to your shopping list.', items.all(request.user.id));
   });
 
-  app.post('/api/user/manual/add/to/shoppinglist', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const title = itemTitle(fields.title);
+  app.post('/api/user/manual/add/to/shoppinglist', { ...authed, schema: { body: ManualItem } }, async (request) => {
+    const title = trimmed(request.body.title);
     const id = Number(addItem.run(request.user.id, MANUAL, '', '', title, null, sqlTime(ctx.now())).lastInsertRowid);
     return ok('Item added to your shopping list.', item.get(id, request.user.id));
   });
 
-  app.post('/api/user/manual/update/shoppinglist', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const id = requireId(fields, 'shoppinglist_item_id');
-    const title = itemTitle(fields.title);
+  app.post('/api/user/manual/update/shoppinglist', { ...authed, schema: { body: ItemRename } }, async (request) => {
+    const id = numeric(request.body.shoppinglist_item_id);
+    const title = trimmed(request.body.title);
     const found = item.get(id, request.user.id);
     if (!found) throw failure('This shopping list item was not found.');
     if (found.type === 0) throw failure('Only items you added yourself can be changed.');
@@ -83,9 +110,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return ok('Shopping list item updated.', item.get(id, request.user.id));
   });
 
-  app.post('/api/user/remove/from/shoppinglist', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const id = requireId(fields, 'item_id');
+  app.post('/api/user/remove/from/shoppinglist', { ...authed, schema: { body: ItemRemoval } }, async (request) => {
+    const id = numeric(request.body.item_id);
     if (removeItem.run(id, request.user.id).changes === 0) throw failure('This shopping list item was not found.');
     return ok('Item removed from your shopping list.', items.all(request.user.id));
   });
@@ -100,21 +126,21 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     const origin = appOrigin(ctx);
     return pictures.listOf(request.user.id).map((p) => pictureRecord(ctx, origin, p));
   };
-  const pictureType = (v: unknown, allowed: readonly PictureType[]): PictureType => {
-    const s = typeof v === 'string' ? v.trim().toUpperCase() : '';
-    if (!(allowed as readonly string[]).includes(s)) throw failure(`The type must be one of: ${allowed.join(', ')}.`);
-    return s as PictureType;
+  const multipartOnly = async (request: FastifyRequest) => {
+    if (!request.isMultipart()) throw failure('Send the picture as a multipart form.');
   };
 
   app.get('/api/user/get/images', authed, async (request) =>
     ok('Pictures retrieved successfully.', pictureList(request)),
   );
 
-  app.post('/api/user/upload/images', authed, async (request) => {
-    if (!request.isMultipart()) throw failure('Send the picture as a multipart form.');
-    const { fields, files } = await readInput(request, { fields: ['user_images'], dir: picturesDir(ctx) });
-    const type = pictureType(fields.type ?? 'OTHERS', PICTURE_TYPES);
-    const file = files.user_images;
+  const upload = {
+    preValidation: [user, multipartOnly, readForm({ fields: ['user_images'], dir: picturesDir(ctx) })],
+    schema: { body: PictureUpload },
+  };
+  app.post('/api/user/upload/images', upload, async (request) => {
+    const type = pictureTypeOf(present(request.body.type) ?? 'OTHERS');
+    const file = uploadedFiles(request).user_images;
     if (!file || file.size === 0) throw failure('Choose a picture to upload.');
     const kind = imageKind(file.head);
     if (!kind) throw failure('The picture must be a JPEG or PNG image.');
@@ -122,21 +148,15 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return ok('Picture uploaded successfully.', pictureList(request));
   });
 
-  app.post('/api/user/delete/images', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const raw = fields.image_ids;
-    const parts = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : [raw];
-    const ids = parts.map(parseId);
-    if (ids.length === 0 || ids.length > 100 || ids.some((id) => id === undefined))
-      throw failure('The image_ids must be picture ids.');
-    if (!pictures.removeAll(request.user.id, ids as number[])) throw failure('This picture was not found.');
+  app.post('/api/user/delete/images', { ...authed, schema: { body: PictureRemoval } }, async (request) => {
+    if (!pictures.removeAll(request.user.id, idsOf(request.body.image_ids)))
+      throw failure('This picture was not found.');
     return ok('Picture removed successfully.', pictureList(request));
   });
 
-  app.post('/api/user/change/images/type', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const id = requireId(fields, 'user_image_id');
-    const type = pictureType(fields.type, PICTURE_TYPES);
+  app.post('/api/user/change/images/type', { ...authed, schema: { body: PictureRetype } }, async (request) => {
+    const id = numeric(request.body.user_image_id);
+    const type = pictureTypeOf(request.body.type);
     if (!pictures.findOwned(request.user.id, id)) throw failure('This picture was not found.');
     pictures.changeType(request.user.id, id, type);
     return ok('Picture updated successfully.', pictureList(request));
@@ -152,9 +172,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     return ok('Your notifications have been cleared.', notifications.listOf(request.user.id).map(notificationRecord));
   });
 
-  app.post('/api/user/delete/notification', authed, async (request) => {
-    const { fields } = await readInput(request);
-    const id = requireId(fields, 'notification_id');
+  app.post('/api/user/delete/notification', { ...authed, schema: { body: NotificationRemoval } }, async (request) => {
+    const id = numeric(request.body.notification_id);
     if (!notifications.remove(request.user.id, id)) throw failure('This notification was not found.');
     return ok('Notification removed.', notifications.listOf(request.user.id).map(notificationRecord));
   });

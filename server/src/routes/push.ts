@@ -1,16 +1,46 @@
-import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
 import type { Ctx } from '../context';
-import { ApiFailure, failure, ok } from '../envelope';
-import { Checker, readInput } from '../input';
+import { ApiFailure, ok } from '../envelope';
 import { pushPayload } from '../push';
+import { check, email, length, requiredText, trimmed } from '../schemas';
 import { safeEqual } from '../secrets';
+import { readForm } from '../uploads';
 import type { Repos } from './account';
 
-export function pushRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
+const Notice = Type.Object({
+  email: email(),
+  message: requiredText('message', 1000),
+  'loc-key': Type.Optional(Type.Unknown()),
+  analytics: Type.Optional(Type.Unknown()),
+});
+// Judged once the notice itself passed, and answered as a status failure.
+const SceneKey = Type.Object({
+  'loc-key': Type.Optional(
+    Type.Union([Type.Null(), Type.String({ pattern: length(0, 64) })], {
+      errorMessage: 'The loc-key must be a scene name.',
+    }),
+  ),
+});
+
+export function pushRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const { users, sessions, notifications } = r;
-  const authed = { preHandler: requireUser(sessions, users) };
+  const authed = { preValidation: requireUser(sessions, users) };
+
+  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const expected = ctx.settings.adminToken;
+    if (!expected) throw new ApiFailure('The admin endpoint is switched off.', 403);
+    const header = request.headers.authorization ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!given || !safeEqual(given, expected)) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      throw new ApiFailure('Unauthorised.', 401);
+    }
+  };
 
   app.get('/api/push/stream', authed, async (request, reply) => {
     reply.hijack();
@@ -25,32 +55,19 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx, r: Repos) {
     ctx.push.add(request.user.id, res);
   });
 
-  app.post('/admin/notify', async (request, reply) => {
-    const expected = ctx.settings.adminToken;
-    if (!expected) throw new ApiFailure('The admin endpoint is switched off.', 403);
-    const header = request.headers.authorization ?? '';
-    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
-    if (!given || !safeEqual(given, expected)) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      throw new ApiFailure('Unauthorised.', 401);
-    }
-    const { fields } = await readInput(request);
-    const c = new Checker(fields);
-    const email = c.email();
-    const message = c.text('message', 'message', { required: true, max: 1000 });
-    c.done();
-    const rawKey = fields['loc-key'];
-    if (rawKey !== undefined && rawKey !== null && (typeof rawKey !== 'string' || rawKey.length > 64)) {
-      throw failure('The loc-key must be a scene name.');
-    }
-    const locKey = rawKey as string | null | undefined;
-    const user = users.findByEmail(email!);
-    if (!user) throw new ApiFailure('No user has this email.', 404);
-    const id = notifications.add(user.id, message!, locKey ?? null, ctx.now());
-    const delivered =
-      user.get_notification === 1
-        ? ctx.push.send(user.id, pushPayload(message!, locKey, fields.analytics === true))
-        : 0;
-    return ok('Notification sent.', { id, delivered });
-  });
+  app.post(
+    '/admin/notify',
+    { schema: { body: Notice }, preValidation: [admin, readForm()], config: { fieldErrors: true } },
+    async (request) => {
+      const { body } = request;
+      const { 'loc-key': locKey } = check(request, SceneKey, body);
+      const message = trimmed(body.message);
+      const user = users.findByEmail(trimmed(body.email).toLowerCase());
+      if (!user) throw new ApiFailure('No user has this email.', 404);
+      const id = notifications.add(user.id, message, locKey ?? null, ctx.now());
+      const delivered =
+        user.get_notification === 1 ? ctx.push.send(user.id, pushPayload(message, locKey, body.analytics === true)) : 0;
+      return ok('Notification sent.', { id, delivered });
+    },
+  );
 }
