@@ -80,11 +80,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => db.close());
   app.addHook('onResponse', async (request) => discardUploads(request));
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    // Addresses with tokens and signatures must not leak to other sites.
-    reply.header('Referrer-Policy', 'same-origin');
-  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

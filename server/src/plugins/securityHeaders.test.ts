@@ -84,6 +84,34 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('media-src'), ["'self'", 'blob:']);
   });
 
+  test('the password reset page keeps the policy shut: no framing, no script, a form that posts only here', async () => {
+    const pages: [string, RequestInit][] = [
+      ['link page', {}],
+      [
+        'form answer',
+        { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'token=x' },
+      ],
+    ];
+    for (const [name, init] of pages) {
+      const { http, headers } = await h.raw('/reset-password', init);
+      assert.equal(http, 400, name);
+      const csp = directives(headers.get('content-security-policy'));
+      const rows: [string, string[]][] = [
+        ['frame-ancestors', ["'none'"]],
+        ['default-src', ["'none'"]],
+        ['script-src', ["'none'"]],
+        ['style-src', ["'unsafe-inline'"]],
+        ['form-action', ["'self'"]],
+        ['base-uri', ["'none'"]],
+        ['object-src', ["'none'"]],
+      ];
+      for (const [directive, sources] of rows) assert.deepEqual(csp.get(directive), sources, `${name}: ${directive}`);
+      assert.equal(headers.get('x-frame-options'), 'DENY', name);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', name);
+    }
+  });
+
   test('behind a TLS proxy plain requests of the page are upgraded', async () => {
     const proxied = await harness({ webDir, publicUrl: 'https://tamo.example' });
     try {

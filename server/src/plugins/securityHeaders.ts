@@ -82,6 +82,31 @@ export function contentSecurityPolicy(options: { webDir: string; publicUrl?: str
   };
 }
 
+/**
+ * Route helmet options of the server's own small HTML pages (the password reset): the
+ * app's policy, narrowed to an inline style sheet and a form posting back here. They never
+ * load a script, picture or font, and never leak their one-time address as a referrer.
+ */
+export function formPageHeaders(options: { webDir: string; publicUrl?: string }) {
+  const none = ["'none'"];
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        ...contentSecurityPolicy(options),
+        'default-src': none,
+        'script-src': none,
+        'style-src': ["'unsafe-inline'"],
+        'img-src': none,
+        'media-src': none,
+        'font-src': none,
+        'connect-src': none,
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' as const },
+  };
+}
+
 /** Headers that keep the page and the API from being framed, sniffed or handed features they do not use. */
 export const securityHeaders = fp(async (app: FastifyInstance) => {
   const { settings } = app.ctx;

@@ -11,6 +11,7 @@ import { type Ctx, mailOrigin } from '../context';
 import { ApiFailure, failure, type FieldErrors, fieldFailure, ok } from '../envelope';
 import { privateDir } from '../files';
 import { perAddress, perKey } from '../limits';
+import { formPageHeaders } from '../plugins/securityHeaders';
 import { type Content, LEVELS } from '../repositories/content';
 import { type Notifications } from '../repositories/notifications';
 import { imageKind, type Pictures, picturesDir } from '../repositories/pictures';
@@ -180,8 +181,6 @@ function resetPage(reply: FastifyReply, body: string, code = 200) {
   return reply
     .code(code)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .header('Referrer-Policy', 'no-referrer')
     .header('Cache-Control', 'no-store')
     .send(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -349,7 +348,9 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
     'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
   );
 
-  app.get('/reset-password', async (request, reply) => {
+  const formPage = { helmet: formPageHeaders(ctx.settings) };
+
+  app.get('/reset-password', formPage, async (request, reply) => {
     const token = literalQueryParam(request, 'token');
     if (token === undefined || !findReset.get(hashToken(token), ctx.now().getTime())) {
       return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
@@ -363,7 +364,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
     );
   });
 
-  app.post('/reset-password', async (request, reply) => {
+  app.post('/reset-password', formPage, async (request, reply) => {
     const body: Record<string, unknown> =
       typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
     const token = typeof body.token === 'string' ? body.token : '';
