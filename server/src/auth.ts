@@ -1,48 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Ctx } from './context';
+import type { Repos } from './context';
 import { tokenInvalid } from './envelope';
-import { type UserRow, type Users } from './repositories/users';
-import { hashToken, newToken } from './secrets';
+import type { UserRow } from './repositories/users';
+import { readForm } from './uploads';
 
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow;
-  }
-}
-
-export class Sessions {
-  private insert;
-  private lookup;
-  private dropOthers;
-  private purge;
-
-  constructor(private ctx: Ctx) {
-    const db = ctx.db;
-    this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
-    );
-    this.dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?');
-    this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  }
-
-  /** A fresh random token; only its hash is kept. */
-  issue(userId: number): string {
-    const token = newToken();
-    const now = this.ctx.now().getTime();
-    this.purge.run(now);
-    this.insert.run(userId, hashToken(token), now, now + this.ctx.settings.sessionTtlMs);
-    return token;
-  }
-
-  userIdFor(token: string): number | undefined {
-    return this.lookup.get(hashToken(token), this.ctx.now().getTime())?.user_id;
-  }
-
-  /** Ends every session of the user except the one given (none when omitted). */
-  revokeOthers(userId: number, keepToken?: string): void {
-    this.dropOthers.run(userId, keepToken ? hashToken(keepToken) : '');
   }
 }
 
@@ -66,8 +31,11 @@ export function tokenOf(request: FastifyRequest): string | undefined {
   return t !== undefined && /^[0-9a-f]{64}$/.test(t) ? t : undefined;
 }
 
-/** preHandler for every endpoint that carries `token`: an unknown or expired token ends the request. */
-export function requireUser(sessions: Sessions, users: Users) {
+/**
+ * preValidation hook of every endpoint that carries `token`: an unknown or expired token ends
+ * the request before its form is read or judged.
+ */
+export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users'>) {
   return async (request: FastifyRequest) => {
     const token = tokenOf(request);
     const userId = token ? sessions.userIdFor(token) : undefined;
@@ -76,3 +44,8 @@ export function requireUser(sessions: Sessions, users: Users) {
     request.user = user;
   };
 }
+
+/** Route options of an endpoint for the signed-in user: the token first, then the form is read. */
+export const signedIn = (repos: Pick<Repos, 'sessions' | 'users'>) => ({
+  preValidation: [requireUser(repos), readForm()],
+});

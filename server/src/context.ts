@@ -2,6 +2,14 @@ import type { AddressInfo } from 'node:net';
 
 import type { DB } from './db';
 import type { PushHub } from './push';
+import type { Analytics } from './repositories/analytics';
+import type { Content } from './repositories/content';
+import type { Notifications } from './repositories/notifications';
+import type { PasswordResets } from './repositories/passwordResets';
+import type { Pictures } from './repositories/pictures';
+import type { Sessions } from './repositories/sessions';
+import type { Shopping } from './repositories/shopping';
+import type { Users } from './repositories/users';
 import type { Settings } from './settings';
 
 export type Ctx = {
@@ -13,6 +21,23 @@ export type Ctx = {
   /** Where the server listens, as `server.address()` reports it; null before it listens. */
   address: () => AddressInfo | string | null;
 };
+
+/** Every route plugin's data access; all SQL lives behind these. */
+export type Repos = {
+  users: Users;
+  sessions: Sessions;
+  content: Content;
+  notifications: Notifications;
+  pictures: Pictures;
+  shopping: Shopping;
+  passwordResets: PasswordResets;
+  analytics: Analytics;
+  /** Runs `fn` as one transaction, for a change that spans repositories. */
+  transaction: <T>(fn: () => T) => T;
+};
+
+/** What every route plugin is registered with. */
+export type RouteOptions = { repos: Repos };
 
 const everyInterface = new Set(['0.0.0.0', '::', '::0', '0:0:0:0:0:0:0:0']);
 

@@ -202,6 +202,9 @@ export const trimmed = (v: TextValue): string => String(v).trim();
 /** The number of a field sent as a number or as its digits. */
 export const numeric = (v: TextValue): number => (typeof v === 'number' ? v : Number(v.trim()));
 
+/** A rating, kept to one decimal. */
+export const tenths = (v: TextValue): number => Math.round(numeric(v) * 10) / 10;
+
 export const idsOf = (v: TextValue | TextValue[]): number[] =>
   (Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : [v]).map(numeric);
 
@@ -274,17 +277,31 @@ export const fieldsOf = (body: unknown): Record<string, unknown> =>
 
 export const isTextValue = (v: unknown): v is TextValue => typeof v === 'string' || typeof v === 'number';
 
+export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: ApiFailure };
+
 /**
- * Checks data the route reads only once it knows what it holds (a sign-up's details after
+ * Judges data the route reads only once it knows what it holds (a sign-up's details after
  * Facebook confirmed the account), with the same validator and messages as the route schemas.
  */
+export function checked<T extends TSchema>(
+  request: FastifyRequest,
+  schema: T,
+  data: unknown,
+  fieldErrors = false,
+): Checked<Static<T>> {
+  const validate = request.compileValidationSchema(schema);
+  if (validate(data)) return { ok: true, value: data as Static<T> };
+  return { ok: false, refusal: refusal(validate.errors ?? [], schema, fieldErrors) };
+}
+
+/** `checked`, ending the request with the refusal. */
 export function check<T extends TSchema>(
   request: FastifyRequest,
   schema: T,
   data: unknown,
   fieldErrors = false,
 ): Static<T> {
-  const validate = request.compileValidationSchema(schema);
-  if (validate(data)) return data as Static<T>;
-  throw refusal(validate.errors ?? [], schema, fieldErrors);
+  const result = checked(request, schema, data, fieldErrors);
+  if (!result.ok) throw result.refusal;
+  return result.value;
 }

@@ -48,14 +48,6 @@ export function introVideos(seedDir: string, content: SeedContent | undefined): 
     .filter((v) => v.url.startsWith('/') && v.file.startsWith(root + sep));
 }
 
-/** Texts that every new account finds in its inbox. */
-export function welcomeNotifications(db: DB): string[] {
-  const row = db
-    .prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
-    .get('welcome_notifications');
-  return row ? (JSON.parse(row.value) as string[]) : [];
-}
-
 /**
  * Puts the committed content into an empty database, keeping its ids and its order.
  * Without content nothing is seeded, so the server still starts.

@@ -84,8 +84,22 @@ export class Content {
   private workoutForUser;
   private recipeForUser;
   private grantAll;
+  private rateWorkoutStmt;
+  private rateRecipeStmt;
+  private logVideoStmt;
 
   constructor(db: DB) {
+    this.rateWorkoutStmt = db.prepare(
+      `INSERT INTO workout_ratings (user_id, workout_id, rate, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, workout_id) DO UPDATE SET rate = excluded.rate, updated_at = excluded.updated_at`,
+    );
+    this.rateRecipeStmt = db.prepare(
+      `INSERT INTO recipe_ratings (user_id, recipe_id, rate, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, recipe_id) DO UPDATE SET rate = excluded.rate, updated_at = excluded.updated_at`,
+    );
+    this.logVideoStmt = db.prepare(
+      'INSERT INTO video_logs (user_id, workout_id, type, created_at) VALUES (?, ?, ?, ?)',
+    );
     this.programme = db.prepare<[number, string], WorkoutRow>(
       `SELECT w.*, r.rate AS rating FROM workouts w
        LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
@@ -146,6 +160,19 @@ export class Content {
 
   recipeVisibleTo(recipeId: number, userId: number): RecipeRow | undefined {
     return this.recipeForUser.get(recipeId, userId);
+  }
+
+  /** The user's rating of the workout, replacing an earlier one. */
+  rateWorkout(userId: number, workoutId: number, rate: number, now: string): void {
+    this.rateWorkoutStmt.run(userId, workoutId, rate, now);
+  }
+
+  rateRecipe(userId: number, recipeId: number, rate: number, now: string): void {
+    this.rateRecipeStmt.run(userId, recipeId, rate, now);
+  }
+
+  logVideo(userId: number, workoutId: number, type: 'paused' | 'finished', now: string): void {
+    this.logVideoStmt.run(userId, workoutId, type, now);
   }
 
   /** Every new account owns the add-on workouts and recipes of the catalogue. */

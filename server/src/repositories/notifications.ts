@@ -14,8 +14,10 @@ export class Notifications {
   private markSeen;
   private removeOne;
   private removeAll;
+  private welcome;
 
   constructor(db: DB) {
+    this.welcome = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'welcome_notifications'");
     this.insert = db.prepare(
       'INSERT INTO notifications (user_id, notification, loc_key, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -29,6 +31,13 @@ export class Notifications {
 
   add(userId: number, text: string, locKey: string | null, now: Date): number {
     return Number(this.insert.run(userId, text, locKey, now.toISOString()).lastInsertRowid);
+  }
+
+  /** Puts the seed's welcome texts into a new account's inbox. */
+  welcomeTo(userId: number, now: Date): void {
+    const row = this.welcome.get();
+    const texts = row ? (JSON.parse(row.value) as string[]) : [];
+    for (const text of texts) this.add(userId, text, null, now);
   }
 
   /** The inbox as it stood, then every entry counts as seen. */

@@ -88,6 +88,18 @@ export function userRecord(u: UserRow, now: Date) {
   };
 }
 
+export type NewUser = {
+  firstname: string;
+  lastname: string;
+  email: string;
+  password_hash: string | null;
+  login_type: string;
+  social_id: string | null;
+  device_type: string | null;
+  device_token: string | null;
+  now: Date;
+};
+
 export class Users {
   private byId;
   private byEmail;
@@ -117,17 +129,7 @@ export class Users {
     return this.bySocial.get(socialId);
   }
 
-  create(u: {
-    firstname: string;
-    lastname: string;
-    email: string;
-    password_hash: string | null;
-    login_type: string;
-    social_id: string | null;
-    device_type: string | null;
-    device_token: string | null;
-    now: Date;
-  }): number {
+  create(u: NewUser): number {
     const info = this.insert.run({ ...u, now: sqlTime(u.now) });
     return Number(info.lastInsertRowid);
   }

@@ -1,21 +1,15 @@
-import { randomBytes } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { literalQueryParam, requireUser, type Sessions, tokenOf } from '../auth';
-import { type Ctx, mailOrigin } from '../context';
-import { ApiFailure, failure, type FieldErrors, fieldFailure, ok } from '../envelope';
-import { privateDir } from '../files';
+import { requireUser, tokenOf } from '../auth';
+import { type Ctx, mailOrigin, type Repos, type RouteOptions } from '../context';
+import { failure, type FieldErrors, fieldFailure, ok } from '../envelope';
 import { perAddress, perKey } from '../limits';
-import { formPageHeaders } from '../plugins/securityHeaders';
-import { type Content, LEVELS } from '../repositories/content';
-import { type Notifications } from '../repositories/notifications';
-import { imageKind, type Pictures, picturesDir } from '../repositories/pictures';
-import { isComplete, type ProfileColumn, userRecord, type UserRow, type Users } from '../repositories/users';
+import { writeResetMail } from '../outbox';
+import { LEVELS } from '../repositories/content';
+import { imageKind, picturesDir } from '../repositories/pictures';
+import { isComplete, type NewUser, type ProfileColumn, userRecord, type UserRow } from '../repositories/users';
 import {
   check,
   choice,
@@ -35,18 +29,9 @@ import {
   trimmed,
   weight,
 } from '../schemas';
-import { hashPassword, hashToken, newToken, verifyPassword } from '../secrets';
-import { welcomeNotifications } from '../seed';
+import { hashPassword, newToken, verifyPassword } from '../secrets';
 import { sqlTime } from '../time';
 import { readForm, uploadedFiles } from '../uploads';
-
-export type Repos = {
-  users: Users;
-  sessions: Sessions;
-  content: Content;
-  notifications: Notifications;
-  pictures: Pictures;
-};
 
 function loginAnswer(ctx: Ctx, message: string, user: UserRow, token: string) {
   return ok(message, userRecord(user, ctx.now()), {
@@ -97,8 +82,6 @@ const Login = Type.Object({
 
 const Recovery = Type.Object({ email: email() });
 
-const ResetForm = Type.Object({ password: password(), password_confirmation: Type.Optional(Type.Unknown()) });
-
 // The account screen always sends the names and e-mail; an emptied one is a mistake, not "keep the old".
 const Profile = Type.Object({
   firstname: Type.Optional(text('first name', 100, { blank: 'The first name may not be empty.' })),
@@ -125,22 +108,33 @@ const PasswordChange = Type.Object({
   password_confirmation: Type.Optional(Type.Unknown()),
 });
 
+const INTRO_FLAGS = ['workout_newcomer_intro', 'workout_experienced_intro', 'nutrition_intro'] as const;
+const watched = Type.Union([Type.Literal(1), Type.Literal('1'), Type.Literal(true)]);
+// At least one flag says watched; the others may hold anything and are left alone.
+const WatchedIntro = Type.Unsafe<Partial<Record<(typeof INTRO_FLAGS)[number], unknown>>>({
+  ...Type.Object(Object.fromEntries(INTRO_FLAGS.map((f) => [f, Type.Optional(Type.Unknown())]))),
+  anyOf: INTRO_FLAGS.map((f) => ({ required: [f], properties: { [f]: watched } })),
+  errorMessage: 'Say which intro video was watched.',
+});
+
 const normalEmail = (v: TextValue) => trimmed(v).toLowerCase();
 const TAKEN = 'The email has already been taken.';
 
-function createAccount(ctx: Ctx, r: Repos, u: Parameters<Users['create']>[0]): UserRow {
-  return ctx.db.transaction(() => {
-    const id = r.users.create(u);
-    r.content.grantAddons(id, sqlTime(u.now));
-    for (const text of welcomeNotifications(ctx.db)) r.notifications.add(id, text, null, u.now);
-    const user = r.users.find(id);
+/** A new account with the catalogue's add-ons and the welcome notifications. */
+function createAccount(repos: Repos, u: NewUser): UserRow {
+  return repos.transaction(() => {
+    const id = repos.users.create(u);
+    repos.content.grantAddons(id, sqlTime(u.now));
+    repos.notifications.welcomeTo(id, u.now);
+    const user = repos.users.find(id);
     if (!user) throw new Error('The new account was not stored.');
     return user;
-  })();
+  });
 }
 
-async function askFacebook(ctx: Ctx, accessToken: string): Promise<string | undefined> {
-  const base = ctx.settings.facebookGraphUrl!;
+/** The Facebook id the Graph API gives for the access token, or undefined when it gives none. */
+async function askFacebook(base: string | undefined, accessToken: string): Promise<string | undefined> {
+  if (!base) return undefined;
   const url = `${base}/me?fields=id&access_token=${encodeURIComponent(accessToken)}`;
   try {
     const res = await fetch(url, { signal: AbortSignal.timeout(5000) });
@@ -152,49 +146,12 @@ async function askFacebook(ctx: Ctx, accessToken: string): Promise<string | unde
   }
 }
 
-function writeResetMail(ctx: Ctx, to: string, link: string) {
-  const dir = privateDir(join(ctx.settings.dataDir, 'outbox'));
-  const now = ctx.now();
-  const name = `${now.toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
-  const mail = [
-    `To: ${to}`,
-    'From: Tamo <no-reply@tamo.app>',
-    'Subject: Reset your Tamo password',
-    `Date: ${now.toUTCString()}`,
-    'Content-Type: text/plain; charset=utf-8',
-    '',
-    'Someone asked to reset the password of your Tamo account.',
-    'Open this link within the next hour to choose a new password:',
-    '',
-    link,
-    '',
-    'If it was not you, ignore this mail; your password stays as it is.',
-    '',
-  ].join('\r\n');
-  writeFileSync(join(dir, name), mail, { mode: 0o600 });
-}
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-function resetPage(reply: FastifyReply, body: string, code = 200) {
-  return reply
-    .code(code)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .send(
-      `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-        `<title>Tamo password</title><style>body{font-family:sans-serif;max-width:360px;margin:40px auto;padding:0 16px}` +
-        `input{display:block;width:100%;margin:8px 0 16px;padding:8px;box-sizing:border-box}button{padding:10px 16px}</style></head>` +
-        `<body><h1>Tamo</h1>${body}</body></html>`,
-    );
-}
-
-export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const { users, sessions, pictures } = r;
+/** Signing up and in, the password, the profile and the intro flags of the signed-in user. */
+export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { users, sessions, pictures } = repos;
   const limits = ctx.settings.rateLimits;
-  const authed = requireUser(sessions, users);
+  const authed = requireUser(repos);
   const failedLoginsPerEmail = perKey(app, limits.loginPerEmail, 'login');
   const recoveriesPerEmail = perKey(app, limits.recoveryPerEmail, 'password reset');
   const signupLimit = perAddress(limits.signupPerAddress, 'signup');
@@ -222,7 +179,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
   };
 
   app.post(
-    '/api/auth/signup',
+    '/auth/signup',
     {
       schema: { body: Signup },
       preValidation: readForm(),
@@ -235,7 +192,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
       const passwordHash = await hashPassword(body.password);
       // Asked again after the wait: a second tap on register may have created the account meanwhile.
       if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
-      const user = createAccount(ctx, r, {
+      const user = createAccount(repos, {
         firstname: trimmed(body.firstname),
         lastname: trimmed(body.lastname),
         email,
@@ -257,7 +214,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
   };
 
   app.post(
-    '/api/auth/facebook/signup',
+    '/auth/facebook/signup',
     {
       schema: { body: FacebookLogin },
       preValidation: [readForm(), facebookAvailable],
@@ -266,7 +223,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
     async (request) => {
       const body = request.body;
       const socialId = trimmed(body.social_id);
-      const confirmedId = await askFacebook(ctx, trimmed(body.access_token));
+      const confirmedId = await askFacebook(ctx.settings.facebookGraphUrl, trimmed(body.access_token));
       if (confirmedId === undefined || confirmedId !== socialId)
         throw failure('Facebook could not confirm this account. Please try again.');
 
@@ -280,7 +237,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
       const email = normalEmail(details.email);
       // An e-mail account is never taken over by a Facebook login that merely names its address.
       if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
-      const user = createAccount(ctx, r, {
+      const user = createAccount(repos, {
         firstname: trimmed(details.firstname),
         lastname: trimmed(details.lastname),
         email,
@@ -295,7 +252,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
   );
 
   app.post(
-    '/api/auth/login',
+    '/auth/login',
     {
       schema: { body: Login },
       preValidation: readForm(),
@@ -322,7 +279,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
   const resetSent = 'If an account exists for this email, we have sent it a link to reset the password.';
 
   app.post(
-    '/api/auth/recovery',
+    '/auth/recovery',
     {
       schema: { body: Recovery },
       preValidation: readForm(),
@@ -334,9 +291,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
       const user = users.findByEmail(email);
       if (user) {
         const token = newToken();
-        ctx.db
-          .prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)')
-          .run(user.id, hashToken(token), ctx.now().getTime() + ctx.settings.resetTtlMs);
+        repos.passwordResets.add(user.id, token, ctx.now().getTime() + ctx.settings.resetTtlMs);
         writeResetMail(ctx, user.email, `${mailOrigin(ctx)}/reset-password?token=${token}`);
       }
       // The same answer either way, so the endpoint does not tell who has an account.
@@ -344,63 +299,8 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
     },
   );
 
-  const findReset = ctx.db.prepare<[string, number], { id: number; user_id: number }>(
-    'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  );
-
-  const formPage = { helmet: formPageHeaders(ctx.settings) };
-
-  app.get('/reset-password', formPage, async (request, reply) => {
-    const token = literalQueryParam(request, 'token');
-    if (token === undefined || !findReset.get(hashToken(token), ctx.now().getTime())) {
-      return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
-    }
-    return resetPage(
-      reply,
-      `<form method="post" action="/reset-password"><input type="hidden" name="token" value="${escapeHtml(token)}">` +
-        `<label>New password<input type="password" name="password" minlength="6" required></label>` +
-        `<label>Confirm new password<input type="password" name="password_confirmation" minlength="6" required></label>` +
-        `<button type="submit">Set password</button></form>`,
-    );
-  });
-
-  app.post('/reset-password', formPage, async (request, reply) => {
-    const body: Record<string, unknown> =
-      typeof request.body === 'object' && request.body !== null ? { ...request.body } : {};
-    const token = typeof body.token === 'string' ? body.token : '';
-    const reset = findReset.get(hashToken(token), ctx.now().getTime());
-    if (!reset)
-      return resetPage(reply, '<p>This link has expired or was already used. Ask the app for a new one.</p>', 400);
-    let problem: string | undefined;
-    let chosen = '';
-    try {
-      const form = check(request, ResetForm, body, true);
-      chosen = form.password;
-      if (form.password_confirmation !== chosen) problem = 'The passwords do not match.';
-    } catch (err) {
-      problem = firstFieldError(err);
-    }
-    if (problem !== undefined) {
-      return resetPage(
-        reply,
-        `<p>${escapeHtml(problem)}</p><p><a href="/reset-password?token=${escapeHtml(token)}">Try again</a></p>`,
-        400,
-      );
-    }
-    const hash = await hashPassword(chosen);
-    ctx.db.transaction(() => {
-      // Any other link of the same account dies with this one.
-      ctx.db
-        .prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-        .run(ctx.now().getTime(), reset.user_id);
-      users.update(reset.user_id, { password_hash: hash }, ctx.now());
-      sessions.revokeOthers(reset.user_id);
-    })();
-    return resetPage(reply, '<p>Your password has been changed. You can now log in with it in the app.</p>');
-  });
-
   app.post(
-    '/api/user/update/profile',
+    '/user/update/profile',
     {
       schema: { body: Profile },
       // The app reads a refused profile update only from an errors record.
@@ -447,7 +347,7 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
   );
 
   app.post(
-    '/api/user/change/password',
+    '/user/change/password',
     { schema: { body: PasswordChange }, preValidation: [authed, readForm()] },
     async (request) => {
       const { user, body } = request;
@@ -458,12 +358,15 @@ export function accountRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
       return ok('Password changed successfully.');
     },
   );
-}
 
-/** The message of a refused reset form, for the page to show. */
-function firstFieldError(err: unknown): string {
-  if (err instanceof ApiFailure && typeof err.body === 'object' && err.body !== null && 'errors' in err.body) {
-    return err.message;
-  }
-  throw err;
-}
+  app.post(
+    '/user/watched/intro',
+    { schema: { body: WatchedIntro }, preValidation: [authed, readForm()] },
+    async (request) => {
+      const { body, user } = request;
+      const flags = INTRO_FLAGS.filter((f) => body[f] === 1 || body[f] === '1' || body[f] === true);
+      users.update(user.id, Object.fromEntries(flags.map((f) => [f, 1])), ctx.now());
+      return ok('Intro marked as watched.', userRecord(users.find(user.id) ?? user, ctx.now()));
+    },
+  );
+};

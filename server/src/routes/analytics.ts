@@ -1,14 +1,11 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 
-import { requireUser } from '../auth';
-import type { Ctx } from '../context';
+import { signedIn } from '../auth';
+import type { RouteOptions } from '../context';
 import { ok } from '../envelope';
 import { check, length } from '../schemas';
 import { sqlTime } from '../time';
-import { readForm } from '../uploads';
-import type { Repos } from './account';
 
 export const EVENT_NAMES = [
   'Logged In',
@@ -80,83 +77,54 @@ const Union = Type.Object({
  * Events and people-profile operations of the app's recorder. Everything is tied to the
  * signed-in user, so one account can never write into another's profile.
  */
-export function analyticsRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const authed = { preValidation: [requireUser(r.sessions, r.users), readForm()] };
-  const db = ctx.db;
-  const addEvent = db.prepare(
-    'INSERT INTO analytics_events (user_id, event, properties, received_at) VALUES (?, ?, ?, ?)',
-  );
-  const addIdentity = db.prepare(
-    'INSERT OR IGNORE INTO analytics_identities (user_id, distinct_id, kind, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const setOnce = db.prepare('INSERT OR IGNORE INTO analytics_people (user_id, property, value) VALUES (?, ?, ?)');
-  const getProperty = db.prepare<[number, string], { value: string }>(
-    'SELECT value FROM analytics_people WHERE user_id = ? AND property = ?',
-  );
-  const putProperty = db.prepare('INSERT OR REPLACE INTO analytics_people (user_id, property, value) VALUES (?, ?, ?)');
-  const people = db.prepare<[number], { property: string; value: string }>(
-    'SELECT property, value FROM analytics_people WHERE user_id = ? ORDER BY property',
-  );
-  const identities = db.prepare<[number], { distinct_id: string; kind: string }>(
-    'SELECT distinct_id, kind FROM analytics_identities WHERE user_id = ? ORDER BY created_at, distinct_id',
-  );
-  const events = db.prepare<[number], { id: number; event: string; properties: string; received_at: string }>(
-    'SELECT id, event, properties, received_at FROM analytics_events WHERE user_id = ? ORDER BY id',
-  );
+export const analyticsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { analytics } = repos;
+  const authed = signedIn(repos);
 
-  app.post('/api/analytics/track', { ...authed, schema: { body: Tracked } }, async (request) => {
+  app.post('/analytics/track', { ...authed, schema: { body: Tracked } }, async (request) => {
     const { body } = request;
     const list = isBatch(body) ? body.events : [body];
-    const checked = list.map((e) => ({ event: e.event, properties: JSON.stringify(e.properties ?? {}) }));
-    const now = sqlTime(ctx.now());
-    db.transaction(() => checked.forEach((e) => addEvent.run(request.user.id, e.event, e.properties, now)))();
-    return ok('Events recorded.', { recorded: checked.length });
+    analytics.record(request.user.id, list, sqlTime(ctx.now()));
+    return ok('Events recorded.', { recorded: list.length });
   });
 
-  app.post('/api/analytics/people', { ...authed, schema: { body: PeopleOperation } }, async (request) => {
+  app.post('/analytics/people', { ...authed, schema: { body: PeopleOperation } }, async (request) => {
     const userId = request.user.id;
     const now = sqlTime(ctx.now());
     switch (request.body.operation) {
       case 'alias': {
         const body = check(request, Alias, request.body);
         const id = body.alias === undefined || body.alias === null ? body.distinct_id : body.alias;
-        addIdentity.run(userId, String(id), 'alias', now);
+        analytics.identify(userId, String(id), 'alias', now);
         break;
       }
       case 'identify':
-        addIdentity.run(userId, String(check(request, Identify, request.body).distinct_id), 'identify', now);
+        analytics.identify(userId, String(check(request, Identify, request.body).distinct_id), 'identify', now);
         break;
-      case 'set_once': {
-        const { properties } = check(request, SetOnce, request.body);
-        db.transaction(() =>
-          Object.entries(properties).forEach(([k, v]) => setOnce.run(userId, k.slice(0, 255), JSON.stringify(v))),
-        )();
+      case 'set_once':
+        analytics.setOnceAll(userId, check(request, SetOnce, request.body).properties);
         break;
-      }
       case 'union': {
         const { property, values } = check(request, Union, request.body);
-        db.transaction(() => {
-          const stored: unknown = JSON.parse(getProperty.get(userId, property)?.value ?? '[]');
-          const current = Array.isArray(stored) ? (stored as string[]) : [];
-          const merged = [...current, ...values.filter((v, i, all) => !current.includes(v) && all.indexOf(v) === i)];
-          putProperty.run(userId, property, JSON.stringify(merged));
-        })();
+        analytics.union(userId, property, values);
         break;
       }
     }
     return ok('Profile updated.');
   });
 
-  app.get('/api/analytics/people', authed, async (request) => {
-    const props = Object.fromEntries(people.all(request.user.id).map((p) => [p.property, JSON.parse(p.value)]));
-    return ok('Profile retrieved.', { distinct_ids: identities.all(request.user.id), properties: props });
-  });
+  app.get('/analytics/people', authed, async (request) =>
+    ok('Profile retrieved.', {
+      distinct_ids: analytics.identitiesOf(request.user.id),
+      properties: analytics.propertiesOf(request.user.id),
+    }),
+  );
 
-  app.get('/api/analytics/track', authed, async (request) =>
+  app.get('/analytics/track', authed, async (request) =>
     ok(
       'Events retrieved.',
-      events.all(request.user.id).map((e) => ({ ...e, properties: JSON.parse(e.properties) })),
+      analytics.eventsOf(request.user.id).map((e) => ({ ...e, properties: JSON.parse(e.properties) as unknown })),
     ),
   );
-}
+};

@@ -1,15 +1,14 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { requireUser } from '../auth';
-import type { Ctx } from '../context';
+import type { RouteOptions } from '../context';
 import { ApiFailure, ok } from '../envelope';
 import { pushPayload } from '../push';
 import { check, email, length, requiredText, trimmed } from '../schemas';
 import { safeEqual } from '../secrets';
 import { readForm } from '../uploads';
-import type { Repos } from './account';
 
 const Notice = Type.Object({
   email: email(),
@@ -26,23 +25,11 @@ const SceneKey = Type.Object({
   ),
 });
 
-export function pushRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
-  const app = root.withTypeProvider<TypeBoxTypeProvider>();
-  const { users, sessions, notifications } = r;
-  const authed = { preValidation: requireUser(sessions, users) };
+/** The server-sent event stream that carries push notifications to the browser build. */
+export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
 
-  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
-    const expected = ctx.settings.adminToken;
-    if (!expected) throw new ApiFailure('The admin endpoint is switched off.', 403);
-    const header = request.headers.authorization ?? '';
-    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
-    if (!given || !safeEqual(given, expected)) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      throw new ApiFailure('Unauthorised.', 401);
-    }
-  };
-
-  app.get('/api/push/stream', authed, async (request, reply) => {
+  app.get('/push/stream', { preValidation: requireUser(repos) }, async (request, reply) => {
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {
@@ -54,6 +41,23 @@ export function pushRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
     res.write(': connected\n\n');
     ctx.push.add(request.user.id, res);
   });
+};
+
+/** The operator's endpoint that stores a notification and pushes it, behind ADMIN_TOKEN. */
+export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { users, notifications } = repos;
+
+  const admin = async (request: FastifyRequest, reply: FastifyReply) => {
+    const expected = ctx.settings.adminToken;
+    if (!expected) throw new ApiFailure('The admin endpoint is switched off.', 403);
+    const header = request.headers.authorization ?? '';
+    const given = header.startsWith('Bearer ') ? header.slice(7) : '';
+    if (!given || !safeEqual(given, expected)) {
+      reply.header('WWW-Authenticate', 'Bearer');
+      throw new ApiFailure('Unauthorised.', 401);
+    }
+  };
 
   app.post(
     '/admin/notify',
@@ -70,4 +74,4 @@ export function pushRoutes(root: FastifyInstance, ctx: Ctx, r: Repos) {
       return ok('Notification sent.', { id, delivered });
     },
   );
-}
+};

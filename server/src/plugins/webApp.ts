@@ -1,0 +1,45 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { fail } from '../envelope';
+import { introVideos, type SeedContent } from '../seed';
+import { missingBuildText } from '../views';
+
+// Paths that never fall back to the web app's index page.
+const noFallback = /^\/(api|admin|media|pictures|workout\/intro|recipe\/intro)(\/|$)/;
+
+/**
+ * The browser build at /, with its index page for every app address, the seed media and the
+ * intro videos; unknown API paths answer the failure envelope.
+ */
+export const webApp = fp(async (app: FastifyInstance, { seed }: { seed: SeedContent | undefined }) => {
+  const { settings } = app.ctx;
+  await app.register(fastifyStatic, {
+    root: join(settings.seedDir, 'media'),
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
+  // The one registration that gives reply.sendFile, used by the intro videos below.
+  await app.register(fastifyStatic, { root: settings.webDir, prefix: '/' });
+  for (const video of introVideos(settings.seedDir, seed)) {
+    app.get(video.url, (_request, reply) => reply.sendFile(basename(video.file), dirname(video.file)));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (noFallback.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      if (/^\/(api|admin)(\/|$)/.test(path)) return reply.code(404).send(fail('There is no such endpoint.'));
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    }
+    const index = join(settings.webDir, 'index.html');
+    if (existsSync(index)) {
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+    }
+    return reply.type('text/plain; charset=utf-8').send(missingBuildText);
+  });
+});

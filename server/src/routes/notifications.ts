@@ -1,0 +1,31 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { signedIn } from '../auth';
+import type { RouteOptions } from '../context';
+import { failure, ok } from '../envelope';
+import { notificationRecord } from '../repositories/notifications';
+import { id, numeric } from '../schemas';
+
+const NotificationRemoval = Type.Object({ notification_id: id('notification_id') });
+
+/** The notification inbox: listing marks every entry seen; entries can be removed one by one or all. */
+export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { notifications } = repos;
+  const authed = signedIn(repos);
+
+  app.get('/user/get/notifications', authed, async (request) =>
+    ok('Notifications retrieved successfully.', notifications.listAndMarkSeen(request.user.id).map(notificationRecord)),
+  );
+
+  app.post('/user/delete/notifications', authed, async (request) => {
+    notifications.clear(request.user.id);
+    return ok('Your notifications have been cleared.', notifications.listOf(request.user.id).map(notificationRecord));
+  });
+
+  app.post('/user/delete/notification', { ...authed, schema: { body: NotificationRemoval } }, async (request) => {
+    if (!notifications.remove(request.user.id, numeric(request.body.notification_id)))
+      throw failure('This notification was not found.');
+    return ok('Notification removed.', notifications.listOf(request.user.id).map(notificationRecord));
+  });
+};

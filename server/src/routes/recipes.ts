@@ -1,0 +1,43 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { signedIn } from '../auth';
+import { appOrigin, type RouteOptions } from '../context';
+import { failure, ok } from '../envelope';
+import { MEAL_TYPES, recipeRecord } from '../repositories/content';
+import { choice, id, numeric, rate, tenths, trimmed } from '../schemas';
+import { sqlTime } from '../time';
+
+const RecipesQuery = Type.Object({
+  type: choice('The type must be Breakfast, Lunch, Dinner or Snack.', MEAL_TYPES, { caseInsensitive: true }),
+});
+const RecipeRating = Type.Object({ recipe_id: id('recipe_id'), rate: rate() });
+
+/** The stored spelling of a meal type sent in any case. */
+const mealType = (v: string | number) => {
+  const s = trimmed(v).toLowerCase();
+  return s.charAt(0).toUpperCase() + s.slice(1);
+};
+
+/** The recipes of a meal type and their ratings. */
+export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { content } = repos;
+  const authed = signedIn(repos);
+
+  app.get('/user/get/recipe/program', { ...authed, schema: { querystring: RecipesQuery } }, async (request) => {
+    const origin = appOrigin(ctx);
+    return ok(
+      'Recipes retrieved successfully.',
+      content.recipesFor(request.user.id, mealType(request.query.type)).map((c) => recipeRecord(c, origin)),
+    );
+  });
+
+  app.post('/user/recipe/rating', { ...authed, schema: { body: RecipeRating } }, async (request) => {
+    const recipeId = numeric(request.body.recipe_id);
+    const rate = tenths(request.body.rate);
+    if (!content.recipeVisibleTo(recipeId, request.user.id)) throw failure('This recipe was not found.');
+    content.rateRecipe(request.user.id, recipeId, rate, sqlTime(ctx.now()));
+    return ok('Recipe rated successfully.', { recipe_id: recipeId, rating: rate });
+  });
+};

@@ -1,0 +1,62 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { signedIn } from '../auth';
+import type { RouteOptions } from '../context';
+import { failure, ok } from '../envelope';
+import type { IngredientLine } from '../repositories/content';
+import { FROM_RECIPE } from '../repositories/shopping';
+import { id, numeric, requiredText, trimmed } from '../schemas';
+import { sqlTime } from '../time';
+
+// Anything but text or a number reads as no title at all.
+const title = requiredText('title', 200, { notText: 'The title field is required.' });
+const ManualItem = Type.Object({ title });
+const ItemRename = Type.Object({ shoppinglist_item_id: id('shoppinglist_item_id'), title });
+const RecipeItems = Type.Object({ recipe_id: id('recipe_id') });
+const ItemRemoval = Type.Object({ item_id: id('item_id') });
+
+/** The shopping list: a recipe's ingredients, and items typed in by hand. */
+export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { content, shopping } = repos;
+  const authed = signedIn(repos);
+
+  app.get('/user/get/shoppinglist/all', authed, async (request) =>
+    ok('Shopping list retrieved successfully.', shopping.listOf(request.user.id)),
+  );
+
+  app.post('/user/add/to/shoppinglist', { ...authed, schema: { body: RecipeItems } }, async (request) => {
+    const recipeId = numeric(request.body.recipe_id);
+    const recipe = content.recipeVisibleTo(recipeId, request.user.id);
+    if (!recipe) throw failure('This recipe was not found.');
+    const lines = JSON.parse(recipe.ingredients) as IngredientLine[];
+    shopping.addRecipe(request.user.id, recipeId, lines, sqlTime(ctx.now()));
+    return ok('Ingredients added to your shopping list.', shopping.listOf(request.user.id));
+  });
+
+  app.post('/user/manual/add/to/shoppinglist', { ...authed, schema: { body: ManualItem } }, async (request) => {
+    const id = shopping.addManual(request.user.id, trimmed(request.body.title), sqlTime(ctx.now()));
+    return ok('Item added to your shopping list.', shopping.find(request.user.id, id));
+  });
+
+  app.post('/user/manual/update/shoppinglist', { ...authed, schema: { body: ItemRename } }, async (request) => {
+    const id = numeric(request.body.shoppinglist_item_id);
+    const found = shopping.find(request.user.id, id);
+    if (!found) throw failure('This shopping list item was not found.');
+    if (found.type === FROM_RECIPE) throw failure('Only items you added yourself can be changed.');
+    shopping.rename(request.user.id, id, trimmed(request.body.title));
+    return ok('Shopping list item updated.', shopping.find(request.user.id, id));
+  });
+
+  app.post('/user/remove/from/shoppinglist', { ...authed, schema: { body: ItemRemoval } }, async (request) => {
+    if (!shopping.remove(request.user.id, numeric(request.body.item_id)))
+      throw failure('This shopping list item was not found.');
+    return ok('Item removed from your shopping list.', shopping.listOf(request.user.id));
+  });
+
+  app.post('/user/clear/shoppinglist', authed, async (request) => {
+    shopping.clear(request.user.id);
+    return ok('Your shopping list has been cleared.', shopping.listOf(request.user.id));
+  });
+};

@@ -1,0 +1,65 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import { signedIn } from '../auth';
+import { appOrigin, type RouteOptions } from '../context';
+import { failure, ok } from '../envelope';
+import { LEVELS, workoutRecord } from '../repositories/content';
+import { userRecord } from '../repositories/users';
+import { choice, id, numeric, rate, tenths, trimmed } from '../schemas';
+import { sqlTime } from '../time';
+
+const ProgrammeQuery = Type.Object({
+  level: choice('The level must be newcomer or experienced.', LEVELS, { caseInsensitive: true }),
+});
+const WorkoutRating = Type.Object({ workout_id: id('workout_id'), rate: rate() });
+const VideoLog = Type.Object({
+  workout_id: id('workout_id'),
+  type: Type.Union([Type.Literal('paused'), Type.Literal('finished')], {
+    errorMessage: 'The type must be paused or finished.',
+  }),
+});
+
+/** The programme of a level, its ratings and the video log. */
+export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+  const { ctx } = app;
+  const { users, content } = repos;
+  const authed = signedIn(repos);
+
+  app.get('/user/get/workout/program', { ...authed, schema: { querystring: ProgrammeQuery } }, async (request) => {
+    const level = trimmed(request.query.level).toLowerCase();
+    const user = request.user;
+    const now = ctx.now();
+    // Asking for a level's programme chooses that level; the first time it starts the programme.
+    if (user.level !== level || user.is_level_set !== 1 || !user.program_start_time) {
+      users.update(
+        user.id,
+        { level, is_level_set: 1, ...(user.program_start_time ? {} : { program_start_time: sqlTime(now) }) },
+        now,
+      );
+    }
+    const origin = appOrigin(ctx);
+    const entries = content
+      .programmeFor(user.id, level)
+      .map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
+    return ok('Workout program retrieved successfully.', entries, {
+      user: userRecord(users.find(user.id) ?? user, now),
+    });
+  });
+
+  app.post('/user/workout/rating', { ...authed, schema: { body: WorkoutRating } }, async (request) => {
+    const workoutId = numeric(request.body.workout_id);
+    const rate = tenths(request.body.rate);
+    if (!content.workoutVisibleTo(workoutId, request.user.id)) throw failure('This workout was not found.');
+    content.rateWorkout(request.user.id, workoutId, rate, sqlTime(ctx.now()));
+    return ok('Workout rated successfully.', { workout_id: workoutId, rating: rate });
+  });
+
+  app.post('/user/video/log', { ...authed, schema: { body: VideoLog } }, async (request) => {
+    const workoutId = numeric(request.body.workout_id);
+    const type = request.body.type;
+    if (!content.workoutVisibleTo(workoutId, request.user.id)) throw failure('This workout was not found.');
+    content.logVideo(request.user.id, workoutId, type, sqlTime(ctx.now()));
+    return ok('Video log saved.', { workout_id: workoutId, type });
+  });
+};
