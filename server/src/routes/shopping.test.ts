@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { formOf, type Harness, harness } from '../test-helpers';
+
+describe('shopping list', () => {
+  let h: Harness;
+  before(async () => (h = await harness()));
+  after(() => h.close());
+
+  test('recipe ingredients become automatic items; typed text becomes manual items', async () => {
+    const { token } = await h.signup();
+    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+    assert.equal((await h.post('/user/add/to/shoppinglist', { recipe_id: 1 }, token)).body.status.success, 1);
+    const sql = "Robert'); DROP TABLE shopping_items;--";
+    const added = await h.post('/user/manual/add/to/shoppinglist', { title: sql }, token);
+    assert.equal(added.body.status.success, 1);
+    const item = added.body.status.data;
+    assert.equal(item.ingredient, sql);
+    assert.notEqual(item.type, 0);
+
+    const list = (await h.get('/user/get/shoppinglist/all', token)).body.status.data;
+    assert.deepEqual(
+      list.map((i: any) => [i.type, i.fquantity, i.volume, i.ingredient]),
+      [
+        [0, '50', 'g', 'rolled oats'],
+        [0, '2', 'unit(s)', 'eggs'],
+        [item.type, '', '', sql],
+      ],
+    );
+  });
+
+  test('update, remove and clear answer what the app expects', async () => {
+    const { token } = await h.signup();
+    await h.post('/user/add/to/shoppinglist', { recipe_id: 2 }, token);
+    const manual = (await h.post('/user/manual/add/to/shoppinglist', { title: 'milk' }, token)).body.status.data;
+
+    const upd = await h.form(
+      '/user/manual/update/shoppinglist',
+      formOf({ title: 'oat milk', shoppinglist_item_id: String(manual.id) }),
+      token,
+    );
+    assert.equal(upd.body.status.success, 1);
+    assert.equal(upd.body.status.data.ingredient, 'oat milk');
+
+    const auto = (await h.get('/user/get/shoppinglist/all', token)).body.status.data.find((i: any) => i.type === 0);
+    const autoEdit = await h.form(
+      '/user/manual/update/shoppinglist',
+      formOf({ title: 'x', shoppinglist_item_id: String(auto.id) }),
+      token,
+    );
+    assert.equal(autoEdit.body.status.success, 0);
+
+    const removed = await h.post('/user/remove/from/shoppinglist', { item_id: String(auto.id) }, token);
+    assert.equal(removed.body.status.success, 1);
+    assert.deepEqual(
+      removed.body.status.data.map((i: any) => i.ingredient),
+      ['oat milk'],
+    );
+
+    const cleared = await h.post('/user/clear/shoppinglist', undefined, token);
+    assert.equal(cleared.body.status.success, 1);
+    assert.equal(typeof cleared.body.status.message, 'string');
+    assert.deepEqual(cleared.body.status.data, []);
+  });
+
+  test("another user's items can be neither changed nor removed", async () => {
+    const ann = await h.signup();
+    const bob = await h.signup();
+    const item = (await h.post('/user/manual/add/to/shoppinglist', { title: 'bread' }, ann.token)).body.status.data;
+    const attempts = [
+      await h.form(
+        '/user/manual/update/shoppinglist',
+        formOf({ title: 'stolen', shoppinglist_item_id: String(item.id) }),
+        bob.token,
+      ),
+      await h.post('/user/remove/from/shoppinglist', { item_id: item.id }, bob.token),
+    ];
+    for (const a of attempts) assert.equal(a.body.status.success, 0);
+    await h.post('/user/clear/shoppinglist', undefined, bob.token);
+    assert.deepEqual(
+      (await h.get('/user/get/shoppinglist/all', ann.token)).body.status.data.map((i: any) => i.ingredient),
+      ['bread'],
+    );
+  });
+
+  test('bad items are refused', async () => {
+    const { token } = await h.signup();
+    const cases: [string, unknown][] = [
+      ['/user/manual/add/to/shoppinglist', { title: '' }],
+      ['/user/manual/add/to/shoppinglist', { title: ['a'] }],
+      ['/user/manual/add/to/shoppinglist', { title: 'x'.repeat(201) }],
+      ['/user/add/to/shoppinglist', { recipe_id: 'abc' }],
+      ['/user/add/to/shoppinglist', { recipe_id: 424242 }],
+      ['/user/remove/from/shoppinglist', { item_id: 424242 }],
+      ['/user/remove/from/shoppinglist', {}],
+    ];
+    for (const [path, body] of cases)
+      assert.equal((await h.post(path, body, token)).body.status.success, 0, JSON.stringify(body));
+    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+  });
+});

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { type Harness, harness } from '../test-helpers';
+
+describe('workout programme', () => {
+  let h: Harness;
+  before(async () => (h = await harness()));
+  after(() => h.close());
+
+  test('asking for a level sets the level and starts the programme once', async () => {
+    const { token } = await h.signup();
+    const a = await h.get('/user/get/workout/program?level=newcomer', token);
+    const s = a.body.status;
+    assert.equal(s.success, 1);
+    assert.deepEqual(
+      s.data.map((e: any) => [e.phase, e.workout.id, e.workout.video_duration]),
+      [
+        ['phase-1', 1, '15'],
+        ['phase-2', 2, '30'],
+      ],
+    );
+    const w = s.data[0].workout;
+    assert.equal(w.cover, `${h.url}/media/covers/c1.jpg`);
+    assert.equal(w.share_url, `${h.url}/share/workouts/1`);
+    assert.equal(w.rating, 0);
+    assert.equal(s.data[1].workout.cover, null);
+    assert.equal(s.user.level, 'newcomer');
+    assert.equal(s.user.is_level_set, 1);
+    assert.equal(s.user.program_start_time, '2025-03-01 09:00:00');
+    assert.equal(s.user.current_phase, 'phase-1');
+
+    h.clock.advanceDays(3);
+    const b = await h.get('/user/get/workout/program?level=experienced', token);
+    assert.equal(b.body.status.user.level, 'experienced');
+    assert.equal(b.body.status.user.program_start_time, '2025-03-01 09:00:00');
+    assert.deepEqual(
+      b.body.status.data.map((e: any) => e.workout.id),
+      [3],
+    );
+  });
+
+  test('the phase follows the programme day', async () => {
+    const { token } = await h.signup();
+    const start = h.clock.t;
+    await h.get('/user/get/workout/program?level=newcomer', token);
+    const rows: [number, string][] = [
+      [0, 'phase-1'],
+      [32, 'phase-1'],
+      [33, 'phase-2'],
+      [65, 'phase-2'],
+      [66, 'phase-3'],
+      [120, 'phase-3'],
+    ];
+    for (const [day, phase] of rows) {
+      h.clock.t = start + day * 86_400_000;
+      const a = await h.get('/user/get/workout/program?level=newcomer', token);
+      assert.equal(a.body.status.user.current_phase, phase, `day ${day}`);
+    }
+    h.clock.t = start;
+  });
+
+  test('ratings are stored per user and come back in later reads', async () => {
+    const ann = await h.signup();
+    const bob = await h.signup();
+    const rate = await h.post(
+      '/user/workout/rating',
+      { workout_id: '2', rate: 4, title: 'Long Walk', video_duration: '30' },
+      ann.token,
+    );
+    assert.equal(rate.body.status.success, 1);
+    await h.post('/user/workout/rating', { workout_id: 2, rate: 5 }, ann.token);
+    const mine = await h.get('/user/get/workout/program?level=newcomer', ann.token);
+    assert.equal(mine.body.status.data[1].workout.rating, 5);
+    const theirs = await h.get('/user/get/workout/program?level=newcomer', bob.token);
+    assert.equal(theirs.body.status.data[1].workout.rating, 0);
+  });
+
+  test('bad ratings and logs are refused', async () => {
+    const { token } = await h.signup();
+    const cases: [string, Record<string, unknown>][] = [
+      ['/user/workout/rating', { workout_id: 1, rate: 0 }],
+      ['/user/workout/rating', { workout_id: 1, rate: 6 }],
+      ['/user/workout/rating', { workout_id: 1, rate: 'five' }],
+      ['/user/workout/rating', { workout_id: 999, rate: 3 }],
+      ['/user/workout/rating', { workout_id: '1; DROP TABLE workouts', rate: 3 }],
+      ['/user/video/log', { workout_id: 1, type: 'rewound' }],
+      ['/user/video/log', { workout_id: 12345, type: 'paused' }],
+      ['/user/recipe/rating', { recipe_id: 999, rate: 3 }],
+      ['/user/recipe/rating', { rate: 3 }],
+    ];
+    for (const [path, body] of cases) {
+      const a = await h.post(path, body, token);
+      assert.equal(a.body.status.success, 0, `${path} ${JSON.stringify(body)}`);
+      assert.ok(a.body.status.message.length > 0);
+    }
+    assert.equal((await h.get('/user/get/workout/program?level=expert', token)).body.status.success, 0);
+    assert.equal((await h.get('/user/get/workout/program', token)).body.status.success, 0);
+  });
+
+  test('video logs are stored', async () => {
+    const { token, user } = await h.signup();
+    for (const type of ['paused', 'finished'])
+      assert.equal((await h.post('/user/video/log', { type, workout_id: 1 }, token)).body.status.success, 1);
+    const rows = h.app.ctx.db.prepare('SELECT type FROM video_logs WHERE user_id = ? ORDER BY id').all(user.id);
+    assert.deepEqual(rows, [{ type: 'paused' }, { type: 'finished' }]);
+  });
+});
