@@ -240,13 +240,14 @@ function fieldOf(error: ErrorObject): string {
 
 /**
  * The envelope for a refused body or query: the first message of each field, in the order
- * the schema lists them, either as a record of field errors or as one status message.
+ * the schema lists them, either as a record of field errors (with those of the further
+ * checks) or as one status message. `fieldErrors` is as in a route's config.
  */
 export function refusal(
+  request: FastifyRequest,
   errors: ErrorObject[],
   schema: unknown,
-  fieldErrors = false,
-  more?: (refused: FieldErrors) => FieldErrors,
+  fieldErrors: boolean | MoreChecks = false,
 ): ApiFailure {
   if (errors.some((e) => e.instancePath === '' && e.keyword === 'type')) {
     return failure('The request body must be a JSON object.');
@@ -261,7 +262,8 @@ export function refusal(
     .sort((a, b) => rank(a.field) - rank(b.field) || a.i - b.i);
   for (const { field, message } of ranked) messages[field] ??= message;
   // The further checks skip the fields already refused, so they add and never replace.
-  if (fieldErrors) return fieldFailure({ ...messages, ...more?.(messages) });
+  if (typeof fieldErrors === 'function') return fieldFailure({ ...messages, ...fieldErrors(request, messages) });
+  if (fieldErrors) return fieldFailure(messages);
   return failure(ranked[0]?.message ?? 'Invalid input.');
 }
 
@@ -281,17 +283,18 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; refusal: ApiFailu
 
 /**
  * Judges data the route reads only once it knows what it holds (a sign-up's details after
- * Facebook confirmed the account), with the same validator and messages as the route schemas.
+ * Facebook confirmed the account), with the same validator and messages as the route
+ * schemas; `fieldErrors` is as in a route's config.
  */
 export function checked<T extends TSchema>(
   request: FastifyRequest,
   schema: T,
   data: unknown,
-  fieldErrors = false,
+  fieldErrors: boolean | MoreChecks = false,
 ): Checked<Static<T>> {
   const validate = request.compileValidationSchema(schema);
   if (validate(data)) return { ok: true, value: data as Static<T> };
-  return { ok: false, refusal: refusal(validate.errors ?? [], schema, fieldErrors) };
+  return { ok: false, refusal: refusal(request, validate.errors ?? [], schema, fieldErrors) };
 }
 
 /** `checked`, ending the request with the refusal. */
@@ -299,7 +302,7 @@ export function check<T extends TSchema>(
   request: FastifyRequest,
   schema: T,
   data: unknown,
-  fieldErrors = false,
+  fieldErrors: boolean | MoreChecks = false,
 ): Static<T> {
   const result = checked(request, schema, data, fieldErrors);
   if (!result.ok) throw result.refusal;

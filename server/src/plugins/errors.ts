@@ -30,9 +30,7 @@ export const errors = fp(async (app: FastifyInstance) => {
     }
     if ('validation' in err && err.validation) {
       const schema = request.routeOptions.schema?.[err.validationContext === 'querystring' ? 'querystring' : 'body'];
-      const { fieldErrors } = request.routeOptions.config;
-      const more = typeof fieldErrors === 'function' ? fieldErrors : undefined;
-      const refused = refusal(err.validation, schema, !!fieldErrors, (done) => more?.(request, done) ?? {});
+      const refused = refusal(request, err.validation, schema, request.routeOptions.config.fieldErrors);
       return reply.code(refused.httpStatus).send(refused.body);
     }
     const known = err.code ? protocolErrors[err.code] : undefined;

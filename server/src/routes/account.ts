@@ -233,10 +233,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         users.update(existing.id, devices, ctx.now());
         return loginAnswer(ctx, 'Login successful.', users.find(existing.id) ?? existing, sessions.issue(existing.id));
       }
-      const details = check(request, FacebookSignup, request.body, true);
-      const email = normalEmail(details.email);
       // An e-mail account is never taken over by a Facebook login that merely names its address.
-      if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
+      const details = check(request, FacebookSignup, request.body, signupChecks);
+      passMoreChecks(request, signupChecks);
+      const email = normalEmail(details.email);
       const user = createAccount(repos, {
         firstname: trimmed(details.firstname),
         lastname: trimmed(details.lastname),
@@ -319,9 +319,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       if (email && email !== user.email.toLowerCase()) changes.email = email;
       const gender = present(body.gender);
       if (gender !== undefined) changes.gender = gender.toLowerCase();
-      const stats = { height: present(body.height), weight: present(body.weight) };
-      if (stats.height !== undefined) changes.height = Number(stats.height);
-      if (stats.weight !== undefined) changes.weight = Number(stats.weight);
+      const cm = present(body.height);
+      if (cm !== undefined) changes.height = Number(cm);
+      const kg = present(body.weight);
+      if (kg !== undefined) changes.weight = Number(kg);
       const dob = present(body.date_of_birth);
       if (dob !== undefined) changes.date_of_birth = dob;
       const level = present(body.level);
