@@ -11,11 +11,14 @@ type Fault = 'shopping list' | 'side menu';
 /** Where each fault strikes: a text that only that part uses while it draws. */
 const STRIKES: Record<Fault, string> = { 'shopping list': '"shopping-list"', 'side menu': '"side-menu"' };
 
-type FaultyPage = { problems: string[]; set: (fault: Fault, isOn: boolean) => Promise<void> };
+type FaultyPage = { readonly problems: string[]; set: (fault: Fault, isOn: boolean) => Promise<void> };
 
-/** Serves the app's script with every fault in place; a fault throws while the page holds its name. */
+/**
+ * Serves the app's scripts with every fault in place; a fault throws while the page holds its
+ * name. Each text must occur once in all the scripts fetched so far, whichever holds it.
+ */
 async function withFaults(page: Page, faults: Fault[]): Promise<FaultyPage> {
-  const problems: string[] = [];
+  const found = new Map<string, number>(Object.values(STRIKES).map((text) => [text, 0]));
   await page.addInitScript((names) => {
     (globalThis as { journeyFaults?: Set<string> }).journeyFaults = new Set(names);
   }, faults);
@@ -23,15 +26,16 @@ async function withFaults(page: Page, faults: Fault[]): Promise<FaultyPage> {
     const response = await route.fetch();
     let script = await response.text();
     for (const [fault, text] of Object.entries(STRIKES)) {
-      const count = script.split(text).length - 1;
-      if (count !== 1) problems.push(`${text} occurs ${count} times in the script`);
+      found.set(text, found.get(text)! + script.split(text).length - 1);
       const thrown = `(()=>{throw new Error(${JSON.stringify(`journey fault: ${fault}`)})})()`;
       script = script.replace(text, `(globalThis.journeyFaults.has(${JSON.stringify(fault)})?${thrown}:${text})`);
     }
     await route.fulfill({ response, body: script });
   });
   return {
-    problems,
+    get problems() {
+      return [...found].filter(([, count]) => count !== 1).map(([text, count]) => `${text} occurs ${count} times`);
+    },
     set: (fault, isOn) =>
       page.evaluate(
         ([name, on]) => {

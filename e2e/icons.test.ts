@@ -32,6 +32,10 @@ test.describe('icons', () => {
     expect((await rated.json()).status?.success).toBeGreaterThan(0);
     const user = await watchIntro(request, account, 'workout_newcomer_intro');
     await openHomeAs(page, { ...account, user });
+    // The settings pages come in a script of their own, fetched on their first showing.
+    await visible(page, 'nav-drawer-button').click();
+    await visible(page, 'menu-Settings').click();
+    await waitForScene(page, 'settings');
 
     await setOnline(page, false);
     await visible(page, 'nav-drawer-button').click();

@@ -38,7 +38,8 @@ class Boundary extends React.Component<BoundaryProps, { hasFailed: boolean }> {
   }
 }
 
-function Notice({ testID, title, text, label, onPress }: NoticeProps) {
+/** A short text and one button, filling the place of what could not be drawn. */
+export function Notice({ testID, title, text, label, onPress }: NoticeProps) {
   return (
     <View testID={testID} style={styles.page}>
       {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -50,7 +51,7 @@ function Notice({ testID, title, text, label, onPress }: NoticeProps) {
   );
 }
 
-type NoticeProps = { testID: string; title?: string; text: string; label: string; onPress: () => void };
+export type NoticeProps = { testID: string; title?: string; text: string; label: string; onPress: () => void };
 
 export type RootBoundaryProps = { children: React.ReactNode };
 

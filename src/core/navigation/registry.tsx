@@ -2,40 +2,62 @@
 // imports every screen, so only the navigators import it.
 import type { ComponentType } from 'react';
 
-import { MusicPlayer } from '@/music/screens/MusicPlayer';
-import { Playlist } from '@/music/screens/Playlist';
-import { Notifications } from '@/notifications/NotificationSettings';
 import { Notificationss } from '@/notifications/NotificationsScreen';
-import { TamoTreats } from '@/notifications/TamoTreats';
 import { MealScreen } from '@/nutrition/screens/MealScreen';
 import { NutritionScreen } from '@/nutrition/screens/NutritionScreen';
-import { PurchasedRecipes } from '@/nutrition/screens/PurchasedRecipes';
 import { RecipeAddonScreen, RecipeScreen } from '@/nutrition/screens/RecipeScreen';
-import { CompleteProfileScreen } from '@/onboarding/screens/CompleteProfileScreen';
 import { LoginScreen } from '@/onboarding/screens/LoginScreen';
 import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
 import { RegisterScreen } from '@/onboarding/screens/RegisterScreen';
-import { SelectImageScreen } from '@/onboarding/screens/SelectImageScreen';
-import { ShareScreen } from '@/onboarding/screens/ShareScreen';
-import { TermsAndCondition } from '@/onboarding/screens/TermsAndCondition';
-import { PictureScreen } from '@/pictures/screens/PictureScreen';
-import { PicturesScreen } from '@/pictures/screens/PicturesScreen';
-import { AboutScreen } from '@/settings/screens/AboutScreen';
-import { AccountScreen } from '@/settings/screens/AccountScreen';
-import { PrivacyScreen } from '@/settings/screens/PrivacyScreen';
-import { SettingsScreen } from '@/settings/screens/SettingsScreen';
-import { StatsScreen } from '@/settings/screens/StatsScreen';
 import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
 import { ExerciseScreen } from '@/workouts/screens/ExerciseScreen';
 import { HomeScreen } from '@/workouts/screens/HomeScreen';
 import { LevelScreen } from '@/workouts/screens/LevelScreen';
-import { PurchasedWorkouts } from '@/workouts/screens/PurchasedWorkouts';
-import { GeneralExerciseTipsScreen, GeneralNutritionTipsScreen, TipsScreen } from '@/workouts/tips/TipsScreens';
-import { VideoPlayerScreen } from '@/workouts/video/VideoPlayerScreen';
 
+import { lazyScene } from './lazyScene';
 import type { RouteParams } from './navigator';
 import type { Scene, ScreenName } from './scenes';
 import type { ScreenRegistry } from './types';
+
+// Scenes that neither sign-in nor Home shows, in a few groups: on the web each group
+// is a script of its own, fetched when one of its scenes is first shown.
+const music = () => import('./lazy/music');
+const settings = () => import('./lazy/settings');
+const pictures = () => import('./lazy/pictures');
+const addons = () => import('./lazy/addons');
+const guides = () => import('./lazy/guides');
+const joining = () => import('./lazy/joining');
+
+const MusicPlayer = lazyScene('MusicPlayer', () => music().then((m) => m.MusicPlayer));
+const Playlist = lazyScene('Playlist', () => music().then((m) => m.Playlist));
+
+const SettingsScreen = lazyScene('SettingsScreen', () => settings().then((m) => m.SettingsScreen));
+const AboutScreen = lazyScene('AboutScreen', () => settings().then((m) => m.AboutScreen));
+const PrivacyScreen = lazyScene('PrivacyScreen', () => settings().then((m) => m.PrivacyScreen));
+const Notifications = lazyScene('Notifications', () => settings().then((m) => m.Notifications));
+const AccountScreen = lazyScene('AccountScreen', () => settings().then((m) => m.AccountScreen));
+const StatsScreen = lazyScene('StatsScreen', () => settings().then((m) => m.StatsScreen));
+
+const PicturesScreen = lazyScene('PicturesScreen', () => pictures().then((m) => m.PicturesScreen));
+const PictureScreen = lazyScene('PictureScreen', () => pictures().then((m) => m.PictureScreen));
+
+const PurchasedWorkouts = lazyScene('PurchasedWorkouts', () => addons().then((m) => m.PurchasedWorkouts));
+const PurchasedRecipes = lazyScene('PurchasedRecipes', () => addons().then((m) => m.PurchasedRecipes));
+const TamoTreats = lazyScene('TamoTreats', () => addons().then((m) => m.TamoTreats));
+
+const TipsScreen = lazyScene('TipsScreen', () => guides().then((m) => m.TipsScreen));
+const GeneralExerciseTipsScreen = lazyScene('GeneralExerciseTipsScreen', () =>
+  guides().then((m) => m.GeneralExerciseTipsScreen),
+);
+const GeneralNutritionTipsScreen = lazyScene('GeneralNutritionTipsScreen', () =>
+  guides().then((m) => m.GeneralNutritionTipsScreen),
+);
+const VideoPlayerScreen = lazyScene('VideoPlayerScreen', () => guides().then((m) => m.VideoPlayerScreen));
+
+const TermsAndCondition = lazyScene('TermsAndCondition', () => joining().then((m) => m.TermsAndCondition));
+const CompleteProfileScreen = lazyScene('CompleteProfileScreen', () => joining().then((m) => m.CompleteProfileScreen));
+const SelectImageScreen = lazyScene('SelectImageScreen', () => joining().then((m) => m.SelectImageScreen));
+const ShareScreen = lazyScene('ShareScreen', () => joining().then((m) => m.ShareScreen));
 
 // Every name of the tree must be here with a screen typed for its scene, and no other.
 const screens = {
