@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppRoot } from '@/core/AppRoot';
+import { PhoneColumn } from '@/core/PhoneColumn';
 import { store } from '@/core/store';
 import { DialogHost } from '@/platform/dialogs';
 import { useAppFonts } from '@/ui/fonts';
@@ -14,7 +15,9 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <DialogHost>{hasFonts ? <AppRoot /> : null}</DialogHost>
+        <PhoneColumn>
+          <DialogHost>{hasFonts ? <AppRoot /> : null}</DialogHost>
+        </PhoneColumn>
       </Provider>
     </SafeAreaProvider>
   );

@@ -1,4 +1,6 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
+
+import { appWindow } from './window';
 
 export type WindowSize = { width: number; height: number };
 
@@ -30,7 +32,7 @@ export function pickByDensity<T>(density: number, low: T, high: T): T {
 }
 
 // Read once: the app is locked to portrait, so these stay right.
-const loadedWindow = Dimensions.get('window');
+const loadedWindow = appWindow();
 const loadedDensity = PixelRatio.get();
 
 export const { scale, verticalScale, moderateScale } = createScaling(loadedWindow);
@@ -116,6 +118,9 @@ export const color = {
   photoPlaceholder: 'rgba(255,255,255,0.2)',
   /** What transparent pixels become in a saved JPEG. */
   photoGround: '#ffffff',
+
+  /** Either side of the browser's phone column on a wide screen. */
+  deskBackground: '#e6e7ea',
 } as const;
 
 export const fontFamily = {

@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { COLUMN_LAYER_CLASS } from '@/ui/window';
+
 import { DialogLayers } from './DialogLayers';
 import { createDialogState } from './dialogState';
 import type { DialogHostProps, DialogsModule } from './types';
@@ -30,7 +32,9 @@ function TopLayer({ children }: { children: React.ReactNode }) {
   const [host] = useState(() => {
     if (typeof document === 'undefined') return null;
     const element = document.createElement('div');
-    element.style.cssText = 'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;pointer-events:none;';
+    // Its place, the whole page or the phone column, comes from the column's page rule.
+    element.className = COLUMN_LAYER_CLASS;
+    element.style.cssText = 'z-index:10000;pointer-events:none;';
     return element;
   });
   useEffect(() => {

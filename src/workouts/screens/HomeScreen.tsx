@@ -10,11 +10,13 @@ import type { RootState } from '@/core/store';
 import { setStatusBarHidden, setStatusBarStyle } from '@/platform/statusBar';
 import { images } from '@/ui/images';
 import { color, misc } from '@/ui/theme';
+import { atMostIntrinsic } from '@/ui/window';
 
 const HALF_GAP = 5;
 // The title pictures are 200 x 50.
 const TITLE_RATIO = 4;
-const BADGE_SIZE = Math.round(misc.window_width * 0.3);
+// The badge picture is 120 x 120.
+const BADGE_SIZE = atMostIntrinsic(Math.round(misc.window_width * 0.3), 120);
 
 type HalfProps = {
   testID: string;

@@ -1,6 +1,6 @@
 // Full-screen pages of advice, one tip each, moved through with "Next" or a swipe.
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LOGO } from '@/api/config';
 import type { Tip } from '@/api/tips';
@@ -9,6 +9,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { images } from '@/ui/images';
 import { TipStyle } from '@/ui/styles';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
+import { useAppWindow } from '@/ui/window';
 
 export type { Tip };
 
@@ -25,7 +26,7 @@ export type TipCarouselProps = {
 };
 
 export function TipCarousel({ tips, showSkip, onFinish, testID }: TipCarouselProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const pageWidth = width - 2 * SIDE;
   const scroller = useRef<ScrollView>(null);
 

@@ -1,0 +1,101 @@
+// The browser build on a desktop screen: a centred phone column whose dialogs and
+// pop-ups stay inside it.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { openHomeAs, pushUntilShown, signUp, visible, waitForScene } from './helpers';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('The element has no box on the page');
+  return box;
+}
+
+function expectInside(inner: Box, outer: Box) {
+  expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+  expect(inner.y).toBeGreaterThanOrEqual(outer.y - 0.5);
+  expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height + 0.5);
+}
+
+const overlap = (a: Box, b: Box) =>
+  Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)) *
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x));
+
+test.describe('on a 1280 x 800 screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  async function column(page: Page): Promise<Box> {
+    const box = await boxOf(page.getByTestId('phone-column'));
+    expect(box.width).toBe(480);
+    expect(box.height).toBe(800);
+    expect(box.x).toBe((1280 - 480) / 2);
+    return box;
+  }
+
+  test('Home is a centred phone column, its badge leaves both choices to see, and a toast stays inside', async ({
+    page,
+    request,
+  }) => {
+    const account = await signUp(request);
+    await openHomeAs(page, account);
+    const frame = await column(page);
+    await page.screenshot({ path: test.info().outputPath('home-1280.png') });
+
+    const badge = await boxOf(visible(page, 'home-time-to-choose'));
+    expect(badge.width).toBeLessThanOrEqual(120);
+    for (const choice of ['home-exercise', 'home-nutrition']) {
+      const half = await boxOf(visible(page, choice));
+      expectInside(half, frame);
+      expect(overlap(badge, half)).toBeLessThan((half.width * half.height) / 10);
+    }
+
+    // A toast from the shopping list is drawn over the column, not the page.
+    await visible(page, 'nav-drawer-button').click();
+    await page.getByTestId('menu-Shopping List').click();
+    await waitForScene(page, 'shoppinglist');
+    const newItem = visible(page, 'shopping-new-item');
+    await newItem.fill('Oat milk');
+    await newItem.press('Enter');
+    const toast = page.getByTestId('dialog-toast');
+    await expect(toast).toHaveText('Item Added');
+    expectInside(await boxOf(toast), frame);
+    await page.screenshot({ path: test.info().outputPath('toast-1280.png') });
+  });
+
+  test('a pop-up dims the column only, and its box sits inside it', async ({ page, request }) => {
+    const account = await signUp(request);
+    await openHomeAs(page, account);
+    const frame = await column(page);
+    await pushUntilShown(page, request, {
+      email: account.email,
+      message: 'Time for a workout',
+      'loc-key': 'Exercises',
+    });
+    const dim = await boxOf(page.getByTestId('popup-dim'));
+    expect(dim).toEqual(frame);
+    const box = await boxOf(page.getByTestId('popup'));
+    expectInside(box, frame);
+    // Drawn above the Home badge in the middle of the column.
+    const isOnTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="popup"]') != null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(isOnTop).toBe(true);
+    await page.waitForTimeout(400); // the fade-in, for the picture
+    await page.screenshot({ path: test.info().outputPath('popup-1280.png') });
+
+    // The margin beside the column is not part of the pop-up: a click there leaves it open.
+    await page.mouse.click(100, 400);
+    await expect(page.getByTestId('popup-text')).toBeVisible();
+    await page.getByTestId('popup-dim').click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('popup-text')).toHaveCount(0);
+  });
+});
+
+test('on a phone the app still fills the screen', async ({ page, request }) => {
+  const account = await signUp(request);
+  await openHomeAs(page, account);
+  expect(await boxOf(page.getByTestId('phone-column'))).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+});
