@@ -1,8 +1,10 @@
 // Drawer content: the places the tab bar does not reach, and the logout.
-import React from 'react';
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import React, { useContext, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '@/platform/dialogs';
+import { useInert } from '@/ui/a11y/inert';
 import { Icon, type IconName } from '@/ui/icons';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
@@ -41,6 +43,10 @@ export function DrawerItem({ label, icon, iconSize = 20, onPress }: DrawerItemPr
 
 export function SideMenu() {
   const dispatch = useAppDispatch();
+  const menuRef = useRef<View>(null);
+  // Outside a drawer (in tests) the menu is always shown.
+  const drawerStatus = useContext(DrawerStatusContext);
+  useInert(menuRef, drawerStatus === 'closed');
   const confirmLogout = () =>
     alert(
       'Log Out',
@@ -52,7 +58,7 @@ export function SideMenu() {
       { cancelable: false },
     );
   return (
-    <View testID="side-menu" style={styles.menu}>
+    <View ref={menuRef} testID="side-menu" role="navigation" aria-label="Menu" style={styles.menu}>
       {menuEntries.map((entry) => (
         <DrawerItem key={entry.label} label={entry.label} icon={entry.icon} onPress={() => openEntry(entry)} />
       ))}

@@ -10,7 +10,7 @@ import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { withSceneBoundary } from '../boundaries';
 import { SideMenu } from '../SideMenu';
-import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, TextNavBtn } from './buttons';
+import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, tabNames, TextNavBtn } from './buttons';
 import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type RouteParams, SHOWN_PARAM } from './navigator';
 import { screenFor } from './registry';
 import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
@@ -159,7 +159,7 @@ function containerComponent(container: Container): RouteComponent {
                 options={{
                   tabBarIcon: ({ focused }) => <TabIcon tab={tab.key as 'tab1'} isFocused={focused} />,
                   tabBarButtonTestID: `tab-${tab.key}`,
-                  tabBarAccessibilityLabel: tab.key,
+                  tabBarAccessibilityLabel: tabNames[tab.key as keyof typeof tabNames],
                   tabBarStyle: hasTabBar ? { height: 49, backgroundColor: color.tabBar } : { display: 'none' },
                 }}
               />

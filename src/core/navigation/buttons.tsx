@@ -79,16 +79,15 @@ const tabIconNames = {
   tab3: 'food-apple-outline',
 } as const;
 
+/** What each tab opens, for screen readers: the bar shows icons only. */
+export const tabNames = {
+  tab1: 'Home',
+  tab2: 'Exercises',
+  tab3: 'Nutrition',
+} as const;
+
 export type TabIconProps = { tab: keyof typeof tabIconNames; isFocused: boolean };
 
 export function TabIcon({ tab, isFocused }: TabIconProps) {
-  return (
-    <Icon
-      name={tabIconNames[tab]}
-      size={22}
-      color={color.black}
-      style={{ opacity: isFocused ? 1 : 0.5 }}
-      accessibilityLabel={tab}
-    />
-  );
+  return <Icon name={tabIconNames[tab]} size={22} color={color.black} style={{ opacity: isFocused ? 1 : 0.5 }} />;
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputProps,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -25,7 +26,19 @@ export type AuthTextInputProps = {
   styles?: StyleProp<ViewStyle>;
   keyboardType?: KeyboardTypeOptions;
   testID?: string;
+  /** Enter (or the keyboard's return key): moves on to the next field or sends the form. */
+  onSubmitEditing?: () => void;
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  inputRef?: Ref<TextInput>;
 };
+
+/** What an e-mail field needs beside its texts: the e-mail keyboard, as typed, offered from saved addresses. */
+export const emailField = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoComplete: 'email',
+} as const;
 
 /** A white, underlined field on the red onboarding background, with its message line. */
 export function AuthTextInput({
@@ -39,10 +52,15 @@ export function AuthTextInput({
   styles: boxStyle,
   keyboardType = 'default',
   testID,
+  onSubmitEditing,
+  autoComplete,
+  autoCapitalize = 'words',
+  inputRef,
 }: AuthTextInputProps) {
   return (
     <View style={[styles.box, boxStyle]}>
       <TextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={placeholder}
         style={styles.input}
@@ -54,7 +72,11 @@ export function AuthTextInput({
         secureTextEntry={secureTextEntry}
         returnKeyType={returnKeyType}
         keyboardType={keyboardType}
-        autoCapitalize="words"
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        onSubmitEditing={onSubmitEditing}
+        // Moving on keeps the keyboard up; sending the form puts it away.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         autoCorrect={false}
         clearButtonMode="while-editing"
         underlineColorAndroid={color.white}
@@ -62,7 +84,12 @@ export function AuthTextInput({
         allowFontScaling={false}
       />
       {error !== '' ? (
-        <Text testID={testID ? `${testID}-error` : undefined} style={styles.message} allowFontScaling={false}>
+        <Text
+          testID={testID ? `${testID}-error` : undefined}
+          style={styles.message}
+          allowFontScaling={false}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

@@ -58,4 +58,6 @@ test('the chosen gender is marked selected', async () => {
   fireEvent.press(screen.getByText('Female'));
   expect(screen.getByTestId('profile-gender-female')).toBeSelected();
   expect(screen.getByTestId('profile-gender-male')).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Female', checked: true })).toBeOnTheScreen();
+  expect(screen.getByRole('radio', { name: 'Male', checked: false })).toBeOnTheScreen();
 });

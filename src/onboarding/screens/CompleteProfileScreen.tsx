@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
@@ -22,6 +22,7 @@ export function CompleteProfileScreen({ sceneKey }: SceneScreenProps) {
   const [gender, setGender] = useState<Gender>('Male');
   const [height, setHeight] = useState('');
   const [weight, setWeight] = useState('');
+  const weightRef = useRef<TextInput>(null);
   const [dateOfBirth, setDateOfBirth] = useState('');
   const [error, setError] = useState<ProfileErrors>({ height: '', weight: '', date_of_birth: '', general: '' });
 
@@ -49,6 +50,7 @@ export function CompleteProfileScreen({ sceneKey }: SceneScreenProps) {
               testID={`profile-gender-${option.toLowerCase()}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: isSelected, checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => setGender(option)}
               style={[styles.genderBox, isSelected ? styles.genderSelected : styles.genderOther]}
             >
@@ -65,7 +67,8 @@ export function CompleteProfileScreen({ sceneKey }: SceneScreenProps) {
         onChangeText={setHeight}
         error={error.height}
         keyboardType="numeric"
-        returnKeyType="done"
+        returnKeyType="next"
+        onSubmitEditing={() => weightRef.current?.focus()}
       />
       <Text style={styles.label}>Weight (Kg)</Text>
       <AuthTextInput
@@ -75,7 +78,9 @@ export function CompleteProfileScreen({ sceneKey }: SceneScreenProps) {
         onChangeText={setWeight}
         error={error.weight}
         keyboardType="numeric"
-        returnKeyType="done"
+        returnKeyType="go"
+        inputRef={weightRef}
+        onSubmitEditing={onContinue}
       />
       <Text style={styles.label}>Date of Birth</Text>
       <DatePicker
@@ -94,7 +99,7 @@ export function CompleteProfileScreen({ sceneKey }: SceneScreenProps) {
       />
       <View style={styles.dateMessage}>
         {error.date_of_birth !== '' ? (
-          <Text testID="profile-date-of-birth-error" style={styles.message}>
+          <Text testID="profile-date-of-birth-error" style={styles.message} accessibilityLiveRegion="polite">
             {error.date_of_birth}
           </Text>
         ) : null}

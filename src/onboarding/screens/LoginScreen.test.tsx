@@ -206,3 +206,16 @@ test('turns the status bar light for the red background when shown', async () =>
   await renderScene(LoginScreen, { sceneKey: 'Login' });
   expect(fakeStatusBar.style()).toBe('light');
 });
+
+test('Enter in the password field logs in as the button does, and the fields ask for an e-mail and the saved password', async () => {
+  await renderScene(LoginScreen, { sceneKey: 'Login' });
+  const email = screen.getByTestId('login-email');
+  expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none' });
+  expect(screen.getByTestId('login-password').props.autoComplete).toBe('current-password');
+
+  fireEvent.changeText(email, 'jo@example.com');
+  fireEvent.changeText(screen.getByTestId('login-password'), '123456');
+  fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  await flush();
+  expect(account.login).toHaveBeenCalledTimes(1);
+});

@@ -1,5 +1,5 @@
-import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
@@ -10,7 +10,7 @@ import { hideBusy, showBusy } from '@/ui/components';
 import { SignInStyle } from '@/ui/styles';
 import { fontFamily, fontSize, misc } from '@/ui/theme';
 
-import { AuthTextInput } from '../components/AuthTextInput';
+import { AuthTextInput, emailField } from '../components/AuthTextInput';
 import { FacebookBtn } from '../components/FacebookBtn';
 import { OnboardingButton } from '../components/OnboardingButton';
 import { OnboardingPage } from '../components/OnboardingPage';
@@ -26,6 +26,7 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
   const isConnected = useAppSelector((s) => s.indexReducer.isConnected);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
   const [error, setError] = useState<LoginErrors>(noErrors);
   const [isBottonLoading, setIsBottonLoading] = useState(false);
 
@@ -83,7 +84,11 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
       <FacebookBtn testID="login-facebook" title="Login with Facebook" onPress={onFacebook} />
       <Text style={SignInStyle.orText}>Or</Text>
       {error.general !== '' ? (
-        <Text testID="login-general-error" style={[SignInStyle.errorText, styles.general]}>
+        <Text
+          testID="login-general-error"
+          style={[SignInStyle.errorText, styles.general]}
+          accessibilityLiveRegion="polite"
+        >
           {error.general}
         </Text>
       ) : null}
@@ -93,8 +98,9 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
         value={email}
         onChangeText={setEmail}
         error={error.email}
-        returnKeyType="done"
-        keyboardType="default"
+        returnKeyType="next"
+        {...emailField}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AuthTextInput
         testID="login-password"
@@ -103,8 +109,11 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
         onChangeText={setPassword}
         error={error.password}
         secureTextEntry
-        returnKeyType="done"
+        returnKeyType="go"
         keyboardType="default"
+        inputRef={passwordRef}
+        autoComplete="current-password"
+        onSubmitEditing={onLogin}
       />
       <Pressable
         testID="login-forgot"

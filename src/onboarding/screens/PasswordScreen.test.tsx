@@ -49,6 +49,14 @@ test('success: "Password Reset Sent" with the server message, and back to the lo
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
 });
 
+test('Enter in the e-mail field sends the request as the button does', async () => {
+  await renderScene(PasswordScreen, { sceneKey: 'Password' });
+  fireEvent.changeText(screen.getByTestId('password-email'), 'jo@example.com');
+  fireEvent(screen.getByTestId('password-email'), 'submitEditing');
+  await flush();
+  expect(account.recover).toHaveBeenCalledWith({ email: 'jo@example.com' }, expect.any(Function));
+});
+
 test('under way, the overlay says "Submitting..."', async () => {
   await renderScene(PasswordScreen, { sceneKey: 'Password' });
   await reset('jo@example.com');

@@ -10,7 +10,7 @@ import { hideBusy, showBusy } from '@/ui/components';
 import { SignInStyle } from '@/ui/styles';
 import { fontSize, misc } from '@/ui/theme';
 
-import { AuthTextInput } from '../components/AuthTextInput';
+import { AuthTextInput, emailField } from '../components/AuthTextInput';
 import { OnboardingButton } from '../components/OnboardingButton';
 import { OnboardingPage } from '../components/OnboardingPage';
 import { emailEntry, type ErrorValue, generalText } from '../errors';
@@ -58,7 +58,11 @@ export function PasswordScreen({ sceneKey }: SceneScreenProps) {
   return (
     <OnboardingPage testID={`scene-${sceneKey}`}>
       {error.general !== '' ? (
-        <Text testID="password-general-error" style={[SignInStyle.errorText, styles.general]}>
+        <Text
+          testID="password-general-error"
+          style={[SignInStyle.errorText, styles.general]}
+          accessibilityLiveRegion="polite"
+        >
           {error.general}
         </Text>
       ) : null}
@@ -68,7 +72,9 @@ export function PasswordScreen({ sceneKey }: SceneScreenProps) {
         value={email}
         onChangeText={setEmail}
         error={error.email}
-        returnKeyType="done"
+        returnKeyType="send"
+        {...emailField}
+        onSubmitEditing={onReset}
       />
       <OnboardingButton
         testID="password-reset"

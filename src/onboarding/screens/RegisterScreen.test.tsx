@@ -170,3 +170,12 @@ test('"Sign In" goes back to the login screen', async () => {
   fireEvent.press(screen.getByText('Sign In'));
   expect(navigator.pop).toHaveBeenCalledTimes(1);
 });
+
+test('Enter in the last field sends the form as the button does; passwords are new ones', async () => {
+  await renderScene(RegisterScreen, { sceneKey: 'Register' });
+  await fill(filled);
+  expect(screen.getByTestId('register-password').props.autoComplete).toBe('new-password');
+  expect(screen.getByTestId('register-email').props.autoCapitalize).toBe('none');
+  fireEvent(screen.getByTestId('register-confirm-password'), 'submitEditing');
+  expect(navigator.show).toHaveBeenCalledWith('TAndC', expect.anything());
+});

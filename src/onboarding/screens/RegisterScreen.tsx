@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
@@ -9,7 +9,7 @@ import { hideBusy, showBusy } from '@/ui/components';
 import { SignInStyle } from '@/ui/styles';
 import { fontFamily, fontSize, misc } from '@/ui/theme';
 
-import { AuthTextInput } from '../components/AuthTextInput';
+import { AuthTextInput, emailField } from '../components/AuthTextInput';
 import { FacebookBtn } from '../components/FacebookBtn';
 import { OnboardingButton } from '../components/OnboardingButton';
 import { OnboardingPage } from '../components/OnboardingPage';
@@ -37,6 +37,10 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((s) => s.indexReducer.isConnected);
   const [entries, setEntries] = useState<Entries>(emptyEntries);
+  const lastnameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
   const [error, setError] = useState<RegisterErrors>({ ...emptyEntries, general: '' });
   const [isBottonLoading, setIsBottonLoading] = useState(false);
   // The continuations run after the terms screen closes: they read the latest entries.
@@ -91,7 +95,11 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
       <FacebookBtn testID="register-facebook" title="Register with Facebook" onPress={onFacebook} />
       <Text style={SignInStyle.orText}>Or</Text>
       {error.general !== '' ? (
-        <Text testID="register-general-error" style={[SignInStyle.errorText, styles.general]}>
+        <Text
+          testID="register-general-error"
+          style={[SignInStyle.errorText, styles.general]}
+          accessibilityLiveRegion="polite"
+        >
           {error.general}
         </Text>
       ) : null}
@@ -101,7 +109,9 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         value={entries.firstname}
         onChangeText={setEntry('firstname')}
         error={error.firstname}
-        returnKeyType="done"
+        returnKeyType="next"
+        onSubmitEditing={() => lastnameRef.current?.focus()}
+        autoComplete="given-name"
       />
       <AuthTextInput
         testID="register-lastname"
@@ -109,7 +119,10 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         value={entries.lastname}
         onChangeText={setEntry('lastname')}
         error={error.lastname}
-        returnKeyType="done"
+        returnKeyType="next"
+        inputRef={lastnameRef}
+        onSubmitEditing={() => emailRef.current?.focus()}
+        autoComplete="family-name"
       />
       <AuthTextInput
         testID="register-email"
@@ -117,7 +130,10 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         value={entries.email}
         onChangeText={setEntry('email')}
         error={error.email}
-        returnKeyType="done"
+        returnKeyType="next"
+        inputRef={emailRef}
+        {...emailField}
+        onSubmitEditing={() => passwordRef.current?.focus()}
       />
       <AuthTextInput
         testID="register-password"
@@ -125,7 +141,10 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         value={entries.password}
         onChangeText={setEntry('password')}
         error={error.password}
-        returnKeyType="done"
+        returnKeyType="next"
+        inputRef={passwordRef}
+        autoComplete="new-password"
+        onSubmitEditing={() => confirmRef.current?.focus()}
         secureTextEntry
       />
       <AuthTextInput
@@ -134,7 +153,10 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
         value={entries.confirm_password}
         onChangeText={setEntry('confirm_password')}
         error={error.confirm_password}
-        returnKeyType="done"
+        returnKeyType="go"
+        inputRef={confirmRef}
+        autoComplete="new-password"
+        onSubmitEditing={onRegister}
         secureTextEntry
       />
       <OnboardingButton
