@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
 import { registerRateLimits } from './limits';
-import { loggerOptions } from './logging';
+import { loggerOptions, startupLog } from './logging';
 import { bodies } from './plugins/bodies';
 import { errors } from './plugins/errors';
 import { securityHeaders } from './plugins/securityHeaders';
@@ -72,7 +72,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.decorate('ctx', ctx);
   await app.register(securityHeaders);
   const seed = readSeed(settings.seedDir);
-  if (seedIfEmpty(db, seed)) app.log.info('seeded the empty database with the committed content');
+  if (seedIfEmpty(db, seed)) startupLog(app.log).info('seeded the empty database with the committed content');
 
   app.addHook('preClose', async () => ctx.push.close());
   app.addHook('onClose', async () => db.close());

@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
 import type { Settings } from './settings';
 
@@ -58,12 +58,15 @@ function redactingStream(target: NodeJS.WritableStream): Writable {
   });
 }
 
-/** Fastify's logger options: request lines carry masked URLs and never a header that authenticates. */
+/**
+ * Fastify's logger options: request lines carry masked URLs and never a header that authenticates.
+ * Request lines are info, so the default level keeps them off the hot path.
+ */
 export function loggerOptions(logger: Settings['logger']) {
   if (logger === false) return false;
   const own = logger === true ? {} : logger;
   return {
-    level: own.level ?? 'info',
+    level: own.level ?? 'warn',
     stream: redactingStream(own.stream ?? process.stdout),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie'],
@@ -79,4 +82,9 @@ export function loggerOptions(logger: Settings['logger']) {
       }),
     },
   };
+}
+
+/** The lines someone starting the server needs (where it listens, what is switched off), shown at any level. */
+export function startupLog(log: FastifyBaseLogger): FastifyBaseLogger {
+  return log.level === 'silent' ? log : log.child({}, { level: 'info' });
 }

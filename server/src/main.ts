@@ -1,4 +1,5 @@
 import { buildApp } from './app';
+import { startupLog } from './logging';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
@@ -13,7 +14,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port: settings.port, host: settings.host });
-app.log.info(`data in ${settings.dataDir}; web build from ${settings.webDir}`);
-if (!settings.adminToken) app.log.info('ADMIN_TOKEN is not set: the admin endpoint refuses every request');
-if (!settings.facebookGraphUrl) app.log.info('FACEBOOK_GRAPH_URL is not set: Facebook signup answers a failure');
+const address = await app.listen({ port: settings.port, host: settings.host });
+const say = startupLog(app.log);
+// Fastify says so itself from info down.
+if (!['trace', 'debug', 'info'].includes(app.log.level)) say.info(`listening on ${address}`);
+say.info(`data in ${settings.dataDir}; web build from ${settings.webDir}`);
+if (!settings.adminToken) say.info('ADMIN_TOKEN is not set: the admin endpoint refuses every request');
+if (!settings.facebookGraphUrl) say.info('FACEBOOK_GRAPH_URL is not set: Facebook signup answers a failure');

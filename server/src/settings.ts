@@ -111,7 +111,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: env.WEB_DIR ? fromLaunchDir(env, env.WEB_DIR) : join(repoRoot, 'dist'),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
-    logger: { level: env.LOG_LEVEL || 'info' },
+    logger: { level: env.LOG_LEVEL || 'warn' },
     rateLimits: {
       ...defaults.rateLimits,
       signupPerAddress: {
