@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { Repos } from './context';
-import { tokenInvalid } from './envelope';
-import type { UserRow } from './repositories/users';
-import { readForm } from './uploads';
+import type { Repos } from './context.ts';
+import { tokenInvalid } from './envelope.ts';
+import type { UserRow } from './repositories/users.ts';
+import { readForm } from './uploads.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,16 +1,16 @@
 import type { AddressInfo } from 'node:net';
 
-import type { DB } from './db';
-import type { PushHub } from './push';
-import type { Analytics } from './repositories/analytics';
-import type { Content } from './repositories/content';
-import type { Notifications } from './repositories/notifications';
-import type { PasswordResets } from './repositories/passwordResets';
-import type { Pictures } from './repositories/pictures';
-import type { Sessions } from './repositories/sessions';
-import type { Shopping } from './repositories/shopping';
-import type { Users } from './repositories/users';
-import type { Settings } from './settings';
+import type { DB } from './db.ts';
+import type { PushHub } from './push.ts';
+import type { Analytics } from './repositories/analytics.ts';
+import type { Content } from './repositories/content.ts';
+import type { Notifications } from './repositories/notifications.ts';
+import type { PasswordResets } from './repositories/passwordResets.ts';
+import type { Pictures } from './repositories/pictures.ts';
+import type { Sessions } from './repositories/sessions.ts';
+import type { Shopping } from './repositories/shopping.ts';
+import type { Users } from './repositories/users.ts';
+import type { Settings } from './settings.ts';
 
 export type Ctx = {
   db: DB;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { narrowIfPresent, privateDir, privateFile } from './files';
+import { narrowIfPresent, privateDir, privateFile } from './files.ts';
 
 export type DB = Database.Database;
 

@@ -1,8 +1,8 @@
 import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { ApiFailure, fail } from './envelope';
-import type { Limit } from './settings';
+import { ApiFailure, fail } from './envelope.ts';
+import type { Limit } from './settings.ts';
 
 /** The refusal the app shows; like every answer it reads, it keeps HTTP 200. */
 function tooMany(what: string, waitMs: number): ApiFailure {

@@ -2,7 +2,7 @@ import { Writable } from 'node:stream';
 
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 
-import type { Settings } from './settings';
+import type { Settings } from './settings.ts';
 
 const MASK = '[REDACTED]';
 

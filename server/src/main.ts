@@ -1,6 +1,6 @@
-import { buildApp } from './app';
-import { startupLog } from './logging';
-import { settingsFromEnv } from './settings';
+import { buildApp } from './app.ts';
+import { startupLog } from './logging.ts';
+import { settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
 const app = await buildApp(settings);

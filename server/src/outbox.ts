@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Ctx } from './context';
-import { privateDir } from './files';
-import { resetMail } from './views';
+import type { Ctx } from './context.ts';
+import { privateDir } from './files.ts';
+import { resetMail } from './views.ts';
 
 /** Mails go to files in DATA_DIR/outbox, which a person or a mail relay picks up. */
 export function writeResetMail(ctx: Ctx, to: string, link: string): void {

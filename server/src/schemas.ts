@@ -1,7 +1,7 @@
 import type { FastifyRequest, FastifySchemaValidationError as ErrorObject, FastifyServerOptions } from 'fastify';
 import { type Static, type TSchema, Type } from 'typebox';
 
-import { type ApiFailure, failure, type FieldErrors, fieldFailure } from './envelope';
+import { type ApiFailure, failure, type FieldErrors, fieldFailure } from './envelope.ts';
 
 /**
  * Validator settings for every route schema. Fields keep the forms the app has always sent

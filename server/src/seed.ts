@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
-import type { DB } from './db';
+import type { DB } from './db.ts';
 
 type Workout = {
   id: number;

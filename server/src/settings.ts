@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { narrowIfPresent, privateDir } from './files';
+import { narrowIfPresent, privateDir } from './files.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const serverRoot = resolve(here, '..');

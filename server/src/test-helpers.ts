@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { defaultRateLimits, type Settings } from './settings';
-import { startTestServer, type TestServer } from './testing';
+import { defaultRateLimits, type Settings } from './settings.ts';
+import { startTestServer, type TestServer } from './testing.ts';
 
 export const fixtureSeed = join(fileURLToPath(new URL('.', import.meta.url)), 'testdata', 'seed');
 

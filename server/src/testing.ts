@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildApp } from './app';
-import type { Settings } from './settings';
+import { buildApp } from './app.ts';
+import type { Settings } from './settings.ts';
 
 export type TestServer = {
   /** The server's origin, e.g. http://127.0.0.1:43121 */

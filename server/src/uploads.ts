@@ -6,8 +6,8 @@ import { finished, pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { ApiFailure, failure, fieldFailure } from './envelope';
-import { privateDir } from './files';
+import { ApiFailure, failure, fieldFailure } from './envelope.ts';
+import { privateDir } from './files.ts';
 
 /** A file of the form, already on disk; `head` holds its first bytes for judging its kind. */
 export type UploadedFile = { path: string; size: number; head: Buffer; mimetype: string };

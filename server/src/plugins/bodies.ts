@@ -2,8 +2,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json';
-import { discardUploads, MAX_PICTURE_BYTES } from '../uploads';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../json.ts';
+import { discardUploads, MAX_PICTURE_BYTES } from '../uploads.ts';
 
 const problem = (message: string, code: string) => Object.assign(new Error(message), { statusCode: 400, code });
 

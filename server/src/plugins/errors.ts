@@ -1,9 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { ApiFailure, fail } from '../envelope';
-import { MAX_JSON_DEPTH } from '../json';
-import { refusal } from '../schemas';
+import { ApiFailure, fail } from '../envelope.ts';
+import { MAX_JSON_DEPTH } from '../json.ts';
+import { refusal } from '../schemas.ts';
 
 const protocolErrors: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],

@@ -5,9 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { fail } from '../envelope';
-import { introVideos, type SeedContent } from '../seed';
-import { missingBuildText } from '../views';
+import { fail } from '../envelope.ts';
+import { introVideos, type SeedContent } from '../seed.ts';
+import { missingBuildText } from '../views.ts';
 
 // Paths that never fall back to the web app's index page.
 const noFallback = /^\/(api|admin|media|pictures|workout\/intro|recipe\/intro)(\/|$)/;

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../db.ts';
 
 export type EventRow = { id: number; event: string; properties: string; received_at: string };
 

@@ -1,5 +1,5 @@
-import { absoluteUrl } from '../context';
-import type { DB } from '../db';
+import { absoluteUrl } from '../context.ts';
+import type { DB } from '../db.ts';
 
 export type WorkoutRow = {
   id: number;

@@ -1,12 +1,12 @@
-import type { Ctx, Repos } from '../context';
-import { Analytics } from './analytics';
-import { Content } from './content';
-import { Notifications } from './notifications';
-import { PasswordResets } from './passwordResets';
-import { Pictures } from './pictures';
-import { Sessions } from './sessions';
-import { Shopping } from './shopping';
-import { Users } from './users';
+import type { Ctx, Repos } from '../context.ts';
+import { Analytics } from './analytics.ts';
+import { Content } from './content.ts';
+import { Notifications } from './notifications.ts';
+import { PasswordResets } from './passwordResets.ts';
+import { Pictures } from './pictures.ts';
+import { Sessions } from './sessions.ts';
+import { Shopping } from './shopping.ts';
+import { Users } from './users.ts';
 
 export function openRepos(ctx: Ctx): Repos {
   const { db } = ctx;

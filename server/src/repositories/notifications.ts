@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../db.ts';
 
 export type NotificationRow = {
   id: number;

@@ -1,5 +1,5 @@
-import type { DB } from '../db';
-import { hashToken } from '../secrets';
+import type { DB } from '../db.ts';
+import { hashToken } from '../secrets.ts';
 
 /** One-time password reset links; only the hash of a link's token is kept. */
 export class PasswordResets {

@@ -2,12 +2,12 @@ import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Ctx } from '../context';
-import { failure } from '../envelope';
-import { privateDir } from '../files';
-import { sign } from '../secrets';
-import { sqlTime } from '../time';
-import type { UploadedFile } from '../uploads';
+import type { Ctx } from '../context.ts';
+import { failure } from '../envelope.ts';
+import { privateDir } from '../files.ts';
+import { sign } from '../secrets.ts';
+import { sqlTime } from '../time.ts';
+import type { UploadedFile } from '../uploads.ts';
 
 export type PictureRow = {
   id: number;

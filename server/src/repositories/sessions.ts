@@ -1,5 +1,5 @@
-import type { Ctx } from '../context';
-import { hashToken, newToken } from '../secrets';
+import type { Ctx } from '../context.ts';
+import { hashToken, newToken } from '../secrets.ts';
 
 /** Session tokens: random, handed out once, kept only as their hash. */
 export class Sessions {

@@ -1,5 +1,5 @@
-import type { DB } from '../db';
-import type { IngredientLine } from './content';
+import type { DB } from '../db.ts';
+import type { IngredientLine } from './content.ts';
 
 export type ItemRow = {
   id: number;

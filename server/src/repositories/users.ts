@@ -1,5 +1,5 @@
-import type { DB } from '../db';
-import { phaseForDay, programDay, sqlTime } from '../time';
+import type { DB } from '../db.ts';
+import { phaseForDay, programDay, sqlTime } from '../time.ts';
 
 export type UserRow = {
   id: number;

@@ -2,14 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { requireUser, tokenOf } from '../auth';
-import { type Ctx, mailOrigin, type Repos, type RouteOptions } from '../context';
-import { failure, type FieldErrors, fieldFailure, ok } from '../envelope';
-import { perAddress, perKey } from '../limits';
-import { writeResetMail } from '../outbox';
-import { LEVELS } from '../repositories/content';
-import { imageKind, picturesDir } from '../repositories/pictures';
-import { isComplete, type NewUser, type ProfileColumn, userRecord, type UserRow } from '../repositories/users';
+import { requireUser, tokenOf } from '../auth.ts';
+import { type Ctx, mailOrigin, type Repos, type RouteOptions } from '../context.ts';
+import { failure, type FieldErrors, fieldFailure, ok } from '../envelope.ts';
+import { perAddress, perKey } from '../limits.ts';
+import { writeResetMail } from '../outbox.ts';
+import { LEVELS } from '../repositories/content.ts';
+import { imageKind, picturesDir } from '../repositories/pictures.ts';
+import { isComplete, type NewUser, type ProfileColumn, userRecord, type UserRow } from '../repositories/users.ts';
 import {
   check,
   choice,
@@ -28,10 +28,10 @@ import {
   type TextValue,
   trimmed,
   weight,
-} from '../schemas';
-import { hashPassword, newToken, verifyPassword } from '../secrets';
-import { sqlTime } from '../time';
-import { readForm, uploadedFiles } from '../uploads';
+} from '../schemas.ts';
+import { hashPassword, newToken, verifyPassword } from '../secrets.ts';
+import { sqlTime } from '../time.ts';
+import { readForm, uploadedFiles } from '../uploads.ts';
 
 function loginAnswer(ctx: Ctx, message: string, user: UserRow, token: string) {
   return ok(message, userRecord(user, ctx.now()), {

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { signedIn } from '../auth';
-import { appOrigin, type RouteOptions } from '../context';
-import { ok } from '../envelope';
-import { recipeRecord, workoutRecord } from '../repositories/content';
+import { signedIn } from '../auth.ts';
+import { appOrigin, type RouteOptions } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { recipeRecord, workoutRecord } from '../repositories/content.ts';
 
 /** The add-on workouts and recipes the user owns. */
 export const addonRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from 'typebox';
 
-import { signedIn } from '../auth';
-import type { RouteOptions } from '../context';
-import { ok } from '../envelope';
-import { check, length } from '../schemas';
-import { sqlTime } from '../time';
+import { signedIn } from '../auth.ts';
+import type { RouteOptions } from '../context.ts';
+import { ok } from '../envelope.ts';
+import { check, length } from '../schemas.ts';
+import { sqlTime } from '../time.ts';
 
 export const EVENT_NAMES = [
   'Logged In',

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { signedIn } from '../auth';
-import type { RouteOptions } from '../context';
-import { failure, ok } from '../envelope';
-import { notificationRecord } from '../repositories/notifications';
-import { id, numeric } from '../schemas';
+import { signedIn } from '../auth.ts';
+import type { RouteOptions } from '../context.ts';
+import { failure, ok } from '../envelope.ts';
+import { notificationRecord } from '../repositories/notifications.ts';
+import { id, numeric } from '../schemas.ts';
 
 const NotificationRemoval = Type.Object({ notification_id: id('notification_id') });
 

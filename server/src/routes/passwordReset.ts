@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
-import { literalQueryParam } from '../auth';
-import type { RouteOptions } from '../context';
-import { formPageHeaders } from '../plugins/securityHeaders';
-import { checked, fieldsOf, password } from '../schemas';
-import { hashPassword } from '../secrets';
-import { deadLinkPage, newPasswordPage, passwordChangedPage, refusedPasswordPage } from '../views';
+import { literalQueryParam } from '../auth.ts';
+import type { RouteOptions } from '../context.ts';
+import { formPageHeaders } from '../plugins/securityHeaders.ts';
+import { checked, fieldsOf, password } from '../schemas.ts';
+import { hashPassword } from '../secrets.ts';
+import { deadLinkPage, newPasswordPage, passwordChangedPage, refusedPasswordPage } from '../views.ts';
 
 const NewPassword = Type.Object({ password: password(), password_confirmation: Type.Optional(Type.Unknown()) });
 

@@ -5,9 +5,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { requireUser, signedIn } from '../auth';
-import { appOrigin, type RouteOptions } from '../context';
-import { failure, ok } from '../envelope';
+import { requireUser, signedIn } from '../auth.ts';
+import { appOrigin, type RouteOptions } from '../context.ts';
+import { failure, ok } from '../envelope.ts';
 import {
   checkSignature,
   imageKind,
@@ -15,9 +15,9 @@ import {
   pictureRecord,
   picturesDir,
   type PictureType,
-} from '../repositories/pictures';
-import { choice, id, idList, idsOf, numeric, orBlank, present, type TextValue, trimmed } from '../schemas';
-import { readForm, uploadedFiles } from '../uploads';
+} from '../repositories/pictures.ts';
+import { choice, id, idList, idsOf, numeric, orBlank, present, type TextValue, trimmed } from '../schemas.ts';
+import { readForm, uploadedFiles } from '../uploads.ts';
 
 const pictureType = () =>
   choice(`The type must be one of: ${PICTURE_TYPES.join(', ')}.`, PICTURE_TYPES, { caseInsensitive: true });

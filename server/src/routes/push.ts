@@ -2,13 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { requireUser } from '../auth';
-import type { RouteOptions } from '../context';
-import { ApiFailure, ok } from '../envelope';
-import { pushPayload } from '../push';
-import { check, email, length, requiredText, trimmed } from '../schemas';
-import { safeEqual } from '../secrets';
-import { readForm } from '../uploads';
+import { requireUser } from '../auth.ts';
+import type { RouteOptions } from '../context.ts';
+import { ApiFailure, ok } from '../envelope.ts';
+import { pushPayload } from '../push.ts';
+import { check, email, length, requiredText, trimmed } from '../schemas.ts';
+import { safeEqual } from '../secrets.ts';
+import { readForm } from '../uploads.ts';
 
 const Notice = Type.Object({
   email: email(),

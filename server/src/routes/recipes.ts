@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { signedIn } from '../auth';
-import { appOrigin, type RouteOptions } from '../context';
-import { failure, ok } from '../envelope';
-import { MEAL_TYPES, recipeRecord } from '../repositories/content';
-import { choice, id, numeric, rate, tenths, trimmed } from '../schemas';
-import { sqlTime } from '../time';
+import { signedIn } from '../auth.ts';
+import { appOrigin, type RouteOptions } from '../context.ts';
+import { failure, ok } from '../envelope.ts';
+import { MEAL_TYPES, recipeRecord } from '../repositories/content.ts';
+import { choice, id, numeric, rate, tenths, trimmed } from '../schemas.ts';
+import { sqlTime } from '../time.ts';
 
 const RecipesQuery = Type.Object({
   type: choice('The type must be Breakfast, Lunch, Dinner or Snack.', MEAL_TYPES, { caseInsensitive: true }),

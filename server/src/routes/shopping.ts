@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { signedIn } from '../auth';
-import type { RouteOptions } from '../context';
-import { failure, ok } from '../envelope';
-import type { IngredientLine } from '../repositories/content';
-import { FROM_RECIPE } from '../repositories/shopping';
-import { id, numeric, requiredText, trimmed } from '../schemas';
-import { sqlTime } from '../time';
+import { signedIn } from '../auth.ts';
+import type { RouteOptions } from '../context.ts';
+import { failure, ok } from '../envelope.ts';
+import type { IngredientLine } from '../repositories/content.ts';
+import { FROM_RECIPE } from '../repositories/shopping.ts';
+import { id, numeric, requiredText, trimmed } from '../schemas.ts';
+import { sqlTime } from '../time.ts';
 
 // Anything but text or a number reads as no title at all.
 const title = requiredText('title', 200, { notText: 'The title field is required.' });

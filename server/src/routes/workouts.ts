@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { signedIn } from '../auth';
-import { appOrigin, type RouteOptions } from '../context';
-import { failure, ok } from '../envelope';
-import { LEVELS, workoutRecord } from '../repositories/content';
-import { userRecord } from '../repositories/users';
-import { choice, id, numeric, rate, tenths, trimmed } from '../schemas';
-import { sqlTime } from '../time';
+import { signedIn } from '../auth.ts';
+import { appOrigin, type RouteOptions } from '../context.ts';
+import { failure, ok } from '../envelope.ts';
+import { LEVELS, workoutRecord } from '../repositories/content.ts';
+import { userRecord } from '../repositories/users.ts';
+import { choice, id, numeric, rate, tenths, trimmed } from '../schemas.ts';
+import { sqlTime } from '../time.ts';
 
 const ProgrammeQuery = Type.Object({
   level: choice('The level must be newcomer or experienced.', LEVELS, { caseInsensitive: true }),
