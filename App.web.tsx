@@ -8,7 +8,10 @@ import { AppRoot } from '@/core/AppRoot';
 import { PhoneColumn } from '@/core/PhoneColumn';
 import { store } from '@/core/store';
 import { DialogHost } from '@/platform/dialogs';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { useAppFonts } from '@/ui/fonts';
+
+registerServiceWorker();
 
 export default function App() {
   const hasFonts = useAppFonts();

@@ -1,8 +1,9 @@
-// The browser build on a desktop screen: a centred phone column whose dialogs and
-// pop-ups stay inside it.
+// The browser build as a web app: on a desktop screen a centred phone column whose
+// dialogs and pop-ups stay inside it; installable with its manifest and icons; and a
+// reload without a connection opened by the service worker.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { openHomeAs, pushUntilShown, signUp, visible, waitForScene } from './helpers';
+import { openHomeAs, pushUntilShown, setOnline, signUp, visible, waitForScene, watchIntro } from './helpers';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -98,4 +99,83 @@ test('on a phone the app still fills the screen', async ({ page, request }) => {
   const account = await signUp(request);
   await openHomeAs(page, account);
   expect(await boxOf(page.getByTestId('phone-column'))).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+});
+
+/** The width and height a PNG file declares in its header. */
+function pngSize(data: Buffer): string {
+  expect(data.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${data.readUInt32BE(16)}x${data.readUInt32BE(20)}`;
+}
+
+test.describe('installable', () => {
+  test('the page names its manifest, icons and description, each served with its own type', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    const head = page.locator('head');
+    expect((await head.locator('meta[name="description"]').getAttribute('content'))?.length).toBeGreaterThan(20);
+    const manifestPath = await head.locator('link[rel="manifest"]').getAttribute('href');
+    const favicon = await head.locator('link[rel="icon"]').first().getAttribute('href');
+    const touchIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+
+    const manifestAnswer = await request.get(manifestPath ?? '');
+    expect(manifestAnswer.status()).toBe(200);
+    expect(manifestAnswer.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await manifestAnswer.json();
+    expect(manifest).toMatchObject({ name: 'Tamo', short_name: 'Tamo', start_url: '/', display: 'standalone' });
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+
+    const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const answer = await request.get(icon.src);
+      expect(answer.status(), icon.src).toBe(200);
+      expect(answer.headers()['content-type']).toBe(icon.type);
+      expect(pngSize(await answer.body())).toBe(icon.sizes);
+    }
+
+    const touch = await request.get(touchIcon ?? '');
+    expect(touch.headers()['content-type']).toBe('image/png');
+    expect(pngSize(await touch.body())).toBe('180x180');
+    const ico = await request.get(favicon ?? '');
+    expect(ico.status()).toBe(200);
+    expect(ico.headers()['content-type']).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)/);
+    // An ICO file: reserved 0, type 1, then its picture count.
+    const body = await ico.body();
+    expect([body.readUInt16LE(0), body.readUInt16LE(2)]).toEqual([0, 1]);
+    expect(body.readUInt16LE(4)).toBeGreaterThan(0);
+  });
+
+  test('a reload without a connection is opened by the service worker and shows the offline texts', async ({
+    page,
+    request,
+  }) => {
+    const signedUp = await signUp(request);
+    const account = { ...signedUp, user: await watchIntro(request, signedUp, 'nutrition_intro') };
+    await openHomeAs(page, account);
+    // Installed and in charge of the page once everything is precached.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+    });
+
+    await setOnline(page, false);
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await waitForScene(page, 'Home');
+    await visible(page, 'home-nutrition').click();
+    await waitForScene(page, 'SelectMeal');
+    await visible(page, 'meal-Dinner').click();
+    await waitForScene(page, 'Recipes');
+    await expect(visible(page, 'refresh-panel-message')).toHaveText(
+      'No Internet connection. Please check you internet settings.',
+    );
+  });
 });

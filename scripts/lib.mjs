@@ -45,7 +45,17 @@ export function ensureInstalled() {
   }
 }
 
-const appSources = ['src', 'assets', 'App.tsx', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const appSources = [
+  'src',
+  'assets',
+  'public',
+  'App.tsx',
+  'App.web.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+];
 
 /** Builds the browser app when it is missing or older than its sources. */
 export function ensureWebBuild({ force = false } = {}) {
@@ -59,6 +69,8 @@ export function exportPlatform(platform, outputDir, settings = {}) {
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
     env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings },
   });
+  // The service worker lists the export's files, so it is written once they all exist.
+  if (platform === 'web') run('node', [join(root, 'scripts', 'make-service-worker.mjs'), outputDir]);
 }
 
 export function findChromium() {

@@ -82,6 +82,8 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('default-src'), ["'self'"]);
     assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:']);
     assert.deepEqual(csp.get('media-src'), ["'self'", 'blob:']);
+    // The build's service worker, from the origin only.
+    assert.deepEqual(csp.get('worker-src'), ["'self'"]);
   });
 
   test('the password reset page keeps the policy shut: no framing, no script, a form that posts only here', async () => {
@@ -104,6 +106,7 @@ describe('security headers', () => {
         ['form-action', ["'self'"]],
         ['base-uri', ["'none'"]],
         ['object-src', ["'none'"]],
+        ['worker-src', ["'none'"]],
       ];
       for (const [directive, sources] of rows) assert.deepEqual(csp.get(directive), sources, `${name}: ${directive}`);
       assert.equal(headers.get('x-frame-options'), 'DENY', name);

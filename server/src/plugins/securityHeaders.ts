@@ -73,7 +73,8 @@ export function contentSecurityPolicy(options: { webDir: string; publicUrl?: str
     'connect-src': ["'self'"],
     'object-src': ["'none'"],
     'frame-src': ["'none'"],
-    'worker-src': ["'none'"],
+    // The build's own service worker, which keeps the app openable offline.
+    'worker-src': ["'self'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
@@ -101,6 +102,7 @@ export function formPageHeaders(options: { webDir: string; publicUrl?: string })
         'media-src': none,
         'font-src': none,
         'connect-src': none,
+        'worker-src': none,
       },
     },
     referrerPolicy: { policy: 'no-referrer' as const },
