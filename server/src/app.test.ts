@@ -153,7 +153,7 @@ describe('serving the browser build and media', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('the app at /, its files, and index.html for unknown app paths', async () => {
+  test('the app at /, its files, index.html for unknown app paths and 404 for missing files', async () => {
     const rows: [string, number, RegExp][] = [
       ['/', 200, /id="root"/],
       ['/_expo/app.js', 200, /console\.log/],
@@ -161,6 +161,11 @@ describe('serving the browser build and media', () => {
       ['/share/workouts/1', 200, /id="root"/],
       ['/media/covers/missing.jpg', 404, /Not found/],
       ['/workout/intro/passwd', 404, /Not found/],
+      ['/favicon.ico', 404, /Not found/],
+      ['/manifest.json', 404, /Not found/],
+      ['/_expo/static/js/web/index-0123.js', 404, /Not found/],
+      ['/assets/assets/images/gone', 404, /Not found/],
+      ['/Recipe/12?from=share', 200, /id="root"/],
     ];
     for (const [path, status, body] of rows) {
       const a = await h.raw(path, {});

@@ -11,6 +11,8 @@ import { missingBuildText } from '../views.ts';
 
 // Paths that never fall back to the web app's index page.
 const noFallback = /^\/(api|admin|media|pictures|workout\/intro|recipe\/intro)(\/|$)/;
+// A file of the build that is not there: app addresses never end in an extension or sit in these folders.
+const missingFile = /\.[a-z0-9]{1,10}$|^\/(_expo|assets|fonts|icons)\//i;
 
 /**
  * The browser build at /, with its index page for every app address, the seed media and the
@@ -32,7 +34,7 @@ export const webApp = fp(async (app: FastifyInstance, { seed }: { seed: SeedCont
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (noFallback.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (noFallback.test(path) || missingFile.test(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       if (/^\/(api|admin)(\/|$)/.test(path)) return reply.code(404).send(fail('There is no such endpoint.'));
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
     }
