@@ -152,6 +152,20 @@ test.describe('installable', () => {
     expect(body.readUInt16LE(4)).toBeGreaterThan(0);
   });
 
+  test('a missing file answers 404 while an app address answers the page', async ({ request }) => {
+    for (const path of ['/manifest.json', '/nothing.png', '/_expo/static/js/web/gone.js']) {
+      const answer = await request.get(path);
+      expect(answer.status(), path).toBe(404);
+      expect(answer.headers()['content-type'], path).not.toContain('text/html');
+    }
+    for (const path of ['/Home', '/Recipe/12']) {
+      const answer = await request.get(path);
+      expect(answer.status(), path).toBe(200);
+      expect(answer.headers()['content-type'], path).toContain('text/html');
+      expect(await answer.text(), path).toContain('<div id="root">');
+    }
+  });
+
   test('a reload without a connection is opened by the service worker and shows the offline texts', async ({
     page,
     request,
