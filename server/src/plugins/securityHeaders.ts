@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import helmet from '@fastify/helmet';
@@ -109,18 +110,50 @@ export function formPageHeaders(options: { webDir: string; publicUrl?: string })
   };
 }
 
+type HelmetMiddleware = (
+  options: object,
+) => (
+  req: object,
+  res: { setHeader(name: string, value: string): void; removeHeader(name: string): void },
+  next: () => void,
+) => void;
+
+// The helmet that @fastify/helmet runs, asked once for the headers of the app's policy.
+const require = createRequire(import.meta.url);
+const helmetOf = createRequire(require.resolve('@fastify/helmet'))('helmet') as HelmetMiddleware;
+
+/** The headers helmet sets for `options`; the policy holds no per-request parts, so they never change. */
+function headersOf(options: object): [string, string][] {
+  const headers = new Map<string, string>();
+  helmetOf(options)(
+    {},
+    { setHeader: (name, value) => headers.set(name, String(value)), removeHeader: (name) => headers.delete(name) },
+    () => {},
+  );
+  return [...headers];
+}
+
 /** Headers that keep the page and the API from being framed, sniffed or handed features they do not use. */
 export const securityHeaders = fp(async (app: FastifyInstance) => {
   const { settings } = app.ctx;
-  await app.register(helmet, {
+  const options = {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     xFrameOptions: { action: 'deny' },
     // Addresses with tokens and signatures must not leak to other sites.
     referrerPolicy: { policy: 'same-origin' },
     // The server may share a parent domain it does not own.
     strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  } as const;
+  // The plugin builds helmet anew on every request; it is left to the routes with their own
+  // options, and every other answer gets the headers worked out once here.
+  await app.register(helmet, { ...options, global: false });
+  const headers = headersOf(options);
+  app.addHook('onRequest', (request, reply, done) => {
+    // The plugin files a route's own helmet options under its config.
+    if ((request.routeOptions.config as { helmet?: unknown }).helmet === undefined) {
+      for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    }
+    reply.raw.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
+    done();
   });
 });

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context.ts';
 import { hashToken, newToken } from '../secrets.ts';
+import type { UserRow } from './users.ts';
 
 /** Session tokens: random, handed out once, kept only as their hash. */
 export class Sessions {
@@ -11,8 +12,9 @@ export class Sessions {
   constructor(private readonly ctx: Ctx) {
     const db = ctx.db;
     this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { user_id: number }>(
-      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+    // The user comes with the session, so a signed-in request reads the database once to know who asks.
+    this.lookup = db.prepare<[string, number], UserRow>(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
     );
     this.dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
@@ -27,8 +29,9 @@ export class Sessions {
     return token;
   }
 
-  userIdFor(token: string): number | undefined {
-    return this.lookup.get(hashToken(token), this.ctx.now().getTime())?.user_id;
+  /** The user of an unexpired session. */
+  userFor(token: string): UserRow | undefined {
+    return this.lookup.get(hashToken(token), this.ctx.now().getTime());
   }
 
   /** Ends every session of the user except the one given (none when omitted). */

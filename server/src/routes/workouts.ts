@@ -31,7 +31,8 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const user = request.user;
     const now = ctx.now();
     // Asking for a level's programme chooses that level; the first time it starts the programme.
-    if (user.level !== level || user.is_level_set !== 1 || !user.program_start_time) {
+    const chooses = user.level !== level || user.is_level_set !== 1 || !user.program_start_time;
+    if (chooses) {
       users.update(
         user.id,
         { level, is_level_set: 1, ...(user.program_start_time ? {} : { program_start_time: sqlTime(now) }) },
@@ -43,7 +44,7 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       .programmeFor(user.id, level)
       .map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
     return ok('Workout program retrieved successfully.', entries, {
-      user: userRecord(users.find(user.id) ?? user, now),
+      user: userRecord((chooses && users.find(user.id)) || user, now),
     });
   });
 
