@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 type Rec = Record<string, unknown>;
@@ -82,7 +82,7 @@ const meals = MEALS.flatMap((m) => content.recipes[m] ?? []);
 const recipes = [...meals, ...content.addons.recipes.map((e) => e.recipe)];
 const lines = recipes.flatMap((r) => (r.recipe_ingredients ?? []) as Rec[]);
 
-test('every record has exactly the fields the app reads', () => {
+describe('every record has exactly the fields the app reads', () => {
   const table: [string, Rec[], Shape, number][] = [
     [
       'programme entry',
@@ -96,23 +96,31 @@ test('every record has exactly the fields the app reads', () => {
     ['add-on recipe entry', content.addons.recipes, { recipe: (v) => typeof v === 'object' }, 2],
     ['notification', content.notifications, { notification: isText }, 1],
   ];
-  for (const [kind, list, shape, min] of table) {
-    assert.ok(list.length >= min, `${kind}: ${list.length} < ${min}`);
-    for (const record of list)
-      assert.deepEqual(problems(record, shape), [], `${kind} ${JSON.stringify(record).slice(0, 80)}`);
-  }
+  for (const [kind, list, shape, min] of table)
+    test(`${kind}: at least ${min}, each well formed`, () => {
+      assert.ok(list.length >= min, `${kind}: ${list.length} < ${min}`);
+      for (const record of list)
+        assert.deepEqual(problems(record, shape), [], `${kind} ${JSON.stringify(record).slice(0, 80)}`);
+    });
 });
 
-test('content covers the programme, the meals and the rules the screens rely on', () => {
+describe('content covers the programme and the meals', () => {
   for (const level of LEVELS)
     for (const phase of PHASES)
-      for (const length of LENGTHS) {
-        const n = content.programme[level].filter(
-          (e) => e.phase === phase && e.workout.video_duration === length,
-        ).length;
-        assert.ok(n >= 3, `${level} ${phase} ${length} min: ${n} workouts`);
-      }
-  for (const meal of MEALS) assert.ok((content.recipes[meal] ?? []).length >= 6, `${meal}: fewer than 6 recipes`);
+      for (const length of LENGTHS)
+        test(`${level} ${phase} has at least 3 workouts of ${length} min`, () => {
+          const n = content.programme[level].filter(
+            (e) => e.phase === phase && e.workout.video_duration === length,
+          ).length;
+          assert.ok(n >= 3, `${level} ${phase} ${length} min: ${n} workouts`);
+        });
+  for (const meal of MEALS)
+    test(`${meal} has at least 6 recipes`, () => {
+      assert.ok((content.recipes[meal] ?? []).length >= 6, `${meal}: fewer than 6 recipes`);
+    });
+});
+
+test('content keeps the rules the screens rely on', () => {
   assert.deepEqual(Object.keys(content.recipes).sort(), [...MEALS].sort());
 
   const ids = (list: Rec[]) => list.map((r) => r.id);

@@ -30,7 +30,7 @@ describe('bad input', () => {
   });
   after(() => h.close());
 
-  test('unreadable bodies answer a failure envelope, never a crash', async () => {
+  describe('unreadable bodies answer a failure envelope, never a crash', () => {
     const post = (path: string, headers: Record<string, string>, body: string) =>
       h.raw(`/api${path}?token=${token}`, { method: 'POST', headers, body });
     const cases: [string, Record<string, string>, string, number][] = [
@@ -48,17 +48,20 @@ describe('bad input', () => {
       ['/user/upload/images', { 'content-type': 'multipart/form-data; boundary=zzz' }, '--zzz\r\nbroken', 200],
       ['/auth/login', { 'content-type': 'application/json' }, '{"email": {"$gt": ""}, "password": 1}', 200],
     ];
-    for (const [path, headers, body, http] of cases) {
-      const a = await post(path, headers, body);
-      assert.equal(a.http, http, `${path} ${body.slice(0, 30)}`);
-      const failed = a.body.status?.success === 0 || typeof a.body.errors === 'object';
-      assert.ok(failed, JSON.stringify(a.body));
-      assert.doesNotMatch(JSON.stringify(a.body), /at .*\.ts:\d+/);
-    }
-    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+    for (const [path, headers, body, http] of cases)
+      test(`${path} with ${headers['content-type']} ${JSON.stringify(body.slice(0, 30))} answers ${http}`, async () => {
+        const a = await post(path, headers, body);
+        assert.equal(a.http, http);
+        const failed = a.body.status?.success === 0 || typeof a.body.errors === 'object';
+        assert.ok(failed, JSON.stringify(a.body));
+        assert.doesNotMatch(JSON.stringify(a.body), /at .*\.ts:\d+/);
+      });
+    test('none of them stored anything', async () => {
+      assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+    });
   });
 
-  test('every endpoint with a token refuses a missing or unknown one and changes nothing', async () => {
+  describe('every endpoint with a token refuses a missing or unknown one and changes nothing', () => {
     const endpoints: [string, string][] = [
       ['POST', '/user/update/profile'],
       ['POST', '/user/change/password'],
@@ -87,27 +90,32 @@ describe('bad input', () => {
       ['POST', '/analytics/track'],
       ['POST', '/analytics/people'],
     ];
-    await h.post('/user/manual/add/to/shoppinglist', { title: 'kept' }, token);
-    for (const [method, path] of endpoints) {
-      for (const t of [undefined, 'f'.repeat(64)]) {
-        const url = '/api' + path + (t ? (path.includes('?') ? '&' : '?') + 'token=' + t : '');
-        const init: RequestInit =
-          method === 'POST'
-            ? {
-                method,
-                headers: { 'content-type': 'application/json' },
-                body: JSON.stringify({ title: 'x', item_id: 1 }),
-              }
-            : {};
-        const a = await h.raw(url, init);
-        assert.deepEqual(a.body, { error: 'token_invalid' }, `${method} ${path}`);
-      }
-    }
-    assert.deepEqual(
-      (await h.get('/user/get/shoppinglist/all', token)).body.status.data.map((i: any) => i.ingredient),
-      ['kept'],
-    );
-    await h.post('/user/clear/shoppinglist', undefined, token);
+    before(() => h.post('/user/manual/add/to/shoppinglist', { title: 'kept' }, token));
+    for (const [method, path] of endpoints)
+      for (const [tokenName, t] of [
+        ['no token', undefined],
+        ['an unknown token', 'f'.repeat(64)],
+      ])
+        test(`${method} ${path} with ${tokenName}`, async () => {
+          const url = '/api' + path + (t ? (path.includes('?') ? '&' : '?') + 'token=' + t : '');
+          const init: RequestInit =
+            method === 'POST'
+              ? {
+                  method,
+                  headers: { 'content-type': 'application/json' },
+                  body: JSON.stringify({ title: 'x', item_id: 1 }),
+                }
+              : {};
+          const a = await h.raw(url, init);
+          assert.deepEqual(a.body, { error: 'token_invalid' });
+        });
+    test('the list is as it was', async () => {
+      assert.deepEqual(
+        (await h.get('/user/get/shoppinglist/all', token)).body.status.data.map((i: any) => i.ingredient),
+        ['kept'],
+      );
+      await h.post('/user/clear/shoppinglist', undefined, token);
+    });
   });
 
   test('unknown endpoints answer a failure envelope', async () => {
@@ -153,7 +161,7 @@ describe('serving the browser build and media', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('the app at /, its files, index.html for unknown app paths and 404 for missing files', async () => {
+  describe('the app at /, its files, index.html for unknown app paths and 404 for missing files', () => {
     const rows: [string, number, RegExp][] = [
       ['/', 200, /id="root"/],
       ['/_expo/app.js', 200, /console\.log/],
@@ -167,20 +175,26 @@ describe('serving the browser build and media', () => {
       ['/assets/assets/images/gone', 404, /Not found/],
       ['/Recipe/12?from=share', 200, /id="root"/],
     ];
-    for (const [path, status, body] of rows) {
-      const a = await h.raw(path, {});
-      assert.equal(a.http, status, path);
-      assert.match(String(a.body), body, path);
-    }
-    // fetch would normalise the dots away; send the path as it stands.
-    for (const path of [
-      '/media/../../../../../../etc/passwd',
-      '/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
-      '/media/..%2f..%2f..%2fpackage.json',
-    ]) {
+    for (const [path, status, body] of rows)
+      test(`${path} answers ${status}`, async () => {
+        const a = await h.raw(path, {});
+        assert.equal(a.http, status);
+        assert.match(String(a.body), body);
+      });
+  });
+
+  // fetch would normalise the dots away; send the path as it stands.
+  for (const path of [
+    '/media/../../../../../../etc/passwd',
+    '/media/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/media/..%2f..%2f..%2fpackage.json',
+  ])
+    test(`${path} reaches no file outside the media`, async () => {
       const { status, body } = await rawGet(h.url, path);
       assert.ok(status >= 400 || !/root:|"name"/.test(body), path);
-    }
+    });
+
+  test('the bundle is compressed and the intro videos are served', async () => {
     const bundle = await fetch(h.url + '/_expo/app.js', { headers: { 'accept-encoding': 'br, gzip' } });
     assert.equal(bundle.headers.get('content-encoding'), 'br');
     const intro = await fetch(h.url + '/workout/intro/exercise-newcomer-intro-video.mp4');

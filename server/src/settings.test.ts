@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { settingsFromEnv } from './settings';
 
-test('quota and signup limit settings come from the environment, with their defaults', () => {
+describe('quota and signup limit settings come from the environment, with their defaults', () => {
   const MB = 1024 * 1024;
   const rows: [NodeJS.ProcessEnv, { pictures: number; bytes: number; signups: number }][] = [
     [{}, { pictures: 500, bytes: 500 * MB, signups: 20 }],
@@ -16,10 +16,14 @@ test('quota and signup limit settings come from the environment, with their defa
       { pictures: 500, bytes: 500 * MB, signups: 20 },
     ],
   ];
-  for (const [env, expected] of rows) {
-    const s = settingsFromEnv(env);
-    assert.deepEqual({ ...s.pictureQuota, signups: s.rateLimits.signupPerAddress.max }, expected, JSON.stringify(env));
-  }
+  for (const [env, expected] of rows)
+    test(`${JSON.stringify(env)} gives ${JSON.stringify(expected)}`, () => {
+      const s = settingsFromEnv(env);
+      assert.deepEqual({ ...s.pictureQuota, signups: s.rateLimits.signupPerAddress.max }, expected);
+    });
+
   for (const env of [{ PICTURE_QUOTA: '-1' }, { PICTURE_QUOTA_MB: '1.5' }, { SIGNUP_LIMIT: 'many' }])
-    assert.throws(() => settingsFromEnv(env), /must be a whole number/, JSON.stringify(env));
+    test(`${JSON.stringify(env)} is refused`, () => {
+      assert.throws(() => settingsFromEnv(env), /must be a whole number/);
+    });
 });
