@@ -63,17 +63,17 @@ export const color = {
   signInTop: '#ec0928',
   signInBottom: '#760414',
 
-  // Texts.
+  // Texts. Greys are as light as they can be and still read at 4.5:1 on what they are drawn on.
   /** A page's message when it has nothing to show or could not load. */
-  mutedText: '#ababad',
+  mutedText: '#717173',
   /** Stored values beside their labels: darker than a placeholder, they are not hints. */
-  valueText: '#7d7d80',
+  valueText: '#767679',
   /** Units under nutrition values. */
-  unitText: '#777777',
+  unitText: '#717171',
   menuText: 'rgba(0, 0, 0 , .87)',
   signInHeading: 'rgb(10,39,106)',
   link: '#FF3366',
-  pullTitle: '#757575',
+  pullTitle: '#717171',
   chevron: '#e1e8ee',
 
   // Bars and choices.

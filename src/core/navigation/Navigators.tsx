@@ -4,7 +4,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { color, fontFamily, fontSize } from '@/ui/theme';
 
@@ -47,6 +47,7 @@ function button(which: NavButton, scene: Scene, params: RouteParams | undefined)
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   header: { backgroundColor: color.white },
   title: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.regular, fontWeight: '500' },
 });
@@ -67,6 +68,16 @@ function barOptions(scene: Scene, route: AnyRoute) {
     headerRight: button(scene.right, scene, params),
   };
 }
+
+/** In the browser a scene's content is the page's main region; its bar's title is the heading. */
+function MainRegion({ children }: { children: React.ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+const sceneLayout = Platform.OS === 'web' ? MainRegion : undefined;
 
 function sceneComponent(scene: Scene) {
   const Screen = withSceneBoundary(screenFor(scene), scene.key);
@@ -112,6 +123,7 @@ function stackScreens(container: Container) {
         name={child.key}
         component={componentFor(child) as React.ComponentType<object>}
         options={options}
+        layout={child.kind === 'scene' ? sceneLayout : undefined}
       />
     );
   });
@@ -132,6 +144,7 @@ function containerComponent(container: Container): RouteComponent {
               key={child.key}
               name={child.key}
               component={componentFor(child) as React.ComponentType<object>}
+              layout={child.kind === 'scene' ? sceneLayout : undefined}
               options={({ route }) =>
                 child.kind === 'scene' ? (barOptions(child, route) as object) : { headerShown: false }
               }

@@ -1,6 +1,6 @@
 // One workout as a touchable picture card; the add-on workouts use it without stars.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { THIRTY_MINS } from '@/api/config';
 import type { Workout } from '@/api/records';
@@ -11,6 +11,7 @@ import { color, fontFamily, fontSize, misc, verticalScale } from '@/ui/theme';
 import { ratingOf, StarRating } from './StarRating';
 
 export const CARD_HEIGHT = verticalScale(228);
+const ROW_HEIGHT = 19;
 
 export type WorkoutCardProps = {
   workout: Workout;
@@ -20,38 +21,52 @@ export type WorkoutCardProps = {
   testID?: string;
 };
 
+// The browser's journeys find the stars inside the card, the phone's tests press the card itself.
+const isWeb = Platform.OS === 'web';
+
 export function WorkoutCard({ workout, onPress, onRate, testID = `workout-${workout.id}` }: WorkoutCardProps) {
   const badge = workout.video_duration === THIRTY_MINS ? images.thirtyMins : images.fifteenMins;
+  // The stars are the card's own controls, so they sit beside the play button, drawn over it, not inside it.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={`Play ${workout.title ?? 'workout'}`}
-      onPress={onPress}
-      style={styles.card}
-    >
-      {workout.cover ? <Image source={{ uri: workout.cover }} style={styles.cover} resizeMode="cover" /> : null}
-      <View style={styles.overlay} />
-      <View style={styles.play} pointerEvents="none">
-        <Icon name="play-circle-outline" size={verticalScale(72)} color={color.white} testID={`${testID}-play`} />
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.title} numberOfLines={1}>
-          {workout.title}
-        </Text>
-        <Text style={styles.excerpt} numberOfLines={1}>
-          {workout.excerpt}
-        </Text>
-        <View style={styles.row}>
-          <Image source={badge} style={styles.badge} testID={`${testID}-duration`} />
-          {onRate ? (
-            <View style={styles.stars}>
-              <StarRating rating={ratingOf(workout.rating)} size={17} onRate={onRate} testID={`${testID}-stars`} />
-            </View>
-          ) : null}
+    <View testID={isWeb ? testID : undefined} style={styles.card}>
+      <Pressable
+        testID={isWeb ? `${testID}-button` : testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.button}
+      >
+        {workout.cover ? <Image source={{ uri: workout.cover }} style={styles.cover} resizeMode="cover" /> : null}
+        <View style={styles.overlay} />
+        <View style={styles.play} pointerEvents="none">
+          <Icon name="play-circle-outline" size={verticalScale(72)} color={color.white} testID={`${testID}-play`} />
         </View>
+        <View style={styles.footer}>
+          <Text style={styles.title} numberOfLines={1}>
+            {workout.title}
+          </Text>
+          <Text style={styles.excerpt} numberOfLines={1}>
+            {workout.excerpt}
+          </Text>
+          <View style={styles.rowSpace} />
+        </View>
+      </Pressable>
+      <View style={styles.row} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <Image source={badge} style={styles.badge} testID={`${testID}-duration`} />
+        </View>
+        {onRate ? (
+          <View style={styles.stars}>
+            <StarRating
+              rating={ratingOf(workout.rating)}
+              size={17}
+              onRate={onRate}
+              color={color.onMedia}
+              testID={`${testID}-stars`}
+            />
+          </View>
+        ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,13 +79,23 @@ const styles = StyleSheet.create({
     backgroundColor: color.black,
     justifyContent: 'flex-end',
   },
+  button: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: color.pictureShade },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 2 * misc.padding },
   title: { color: color.white, fontFamily: fontFamily.semi_bold, fontSize: fontSize.larger },
   excerpt: { color: color.white, fontFamily: fontFamily.regular, fontSize: fontSize.small, marginTop: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: misc.padding },
-  badge: { width: 19, height: 19 },
+  // The row is drawn over the footer's last line, which keeps its place.
+  rowSpace: { height: ROW_HEIGHT, marginTop: misc.padding },
+  row: {
+    position: 'absolute',
+    left: 2 * misc.padding,
+    bottom: 2 * misc.padding,
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  badge: { width: ROW_HEIGHT, height: ROW_HEIGHT },
   stars: { marginLeft: misc.padding },
 });
