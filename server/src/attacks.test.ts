@@ -85,7 +85,7 @@ describe('links never follow the request', () => {
     });
   }
 
-  test('the listening address gives the origin; every interface gives none', () => {
+  describe('the listening address gives the origin; every interface gives none', () => {
     const rows: [Parameters<typeof listenOrigin>[0], string | undefined][] = [
       [{ address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
       [{ address: '192.168.1.20', family: 'IPv4', port: 80 }, 'http://192.168.1.20:80'],
@@ -94,7 +94,10 @@ describe('links never follow the request', () => {
       [{ address: '::', family: 'IPv6', port: 8080 }, undefined],
       [null, undefined],
     ];
-    for (const [address, origin] of rows) assert.equal(listenOrigin(address), origin, JSON.stringify(address));
+    for (const [address, origin] of rows)
+      test(`${JSON.stringify(address)} gives ${origin ?? 'none'}`, () => {
+        assert.equal(listenOrigin(address), origin);
+      });
   });
 });
 
@@ -107,8 +110,9 @@ describe('deep and large JSON bodies', () => {
   const event = (depth: number) =>
     `{"event":"Viewed Recipe","properties":{"n":${'['.repeat(depth - 2)}1${']'.repeat(depth - 2)}}}`;
 
-  test('an event at the depth limit is kept and read back; deeper ones are refused before they reach storage', async () => {
-    const { token } = await h.signup();
+  describe('an event at the depth limit is kept and read back; deeper ones are refused before they reach storage', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
     const post = (body: string) =>
       send(h.url, 'POST', `/api/analytics/track?token=${token}`, { 'content-type': 'application/json' }, body);
     const rows: [string, string, number, number | undefined][] = [
@@ -118,44 +122,50 @@ describe('deep and large JSON bodies', () => {
       ['deeper than the size limit allows', event(70_000), 413, 0],
       ['brackets inside a string', `{"event":"Viewed Recipe","properties":{"s":"${'[{'.repeat(500)}\\""}}`, 200, 1],
     ];
-    for (const [name, body, status, success] of rows) {
-      const a = await post(body);
-      assert.equal(a.status, status, name);
-      assert.equal(JSON.parse(a.body).status.success, success, name);
-    }
-    const read = await h.get('/analytics/track', token);
-    assert.equal(read.http, 200);
-    assert.equal(read.body.status.data.length, 2);
+    for (const [name, body, status, success] of rows)
+      test(`${name}: ${status}`, async () => {
+        const a = await post(body);
+        assert.equal(a.status, status);
+        assert.equal(JSON.parse(a.body).status.success, success);
+      });
+    test('the two kept events read back', async () => {
+      const read = await h.get('/analytics/track', token);
+      assert.equal(read.http, 200);
+      assert.equal(read.body.status.data.length, 2);
+    });
   });
 
-  test('every kind of endpoint answers a too-deep body with the failure envelope', async () => {
-    const { token } = await h.signup();
+  describe('every kind of endpoint answers a too-deep body with the failure envelope', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
     const deep = `{"a":${'['.repeat(100)}${']'.repeat(100)}}`;
-    const paths = [
-      '/api/auth/signup',
-      '/api/auth/login',
-      `/api/user/workout/rating?token=${token}`,
-      `/api/analytics/people?token=${token}`,
-      '/admin/notify',
+    // [path, whether it takes the session token]
+    const paths: [string, boolean][] = [
+      ['/api/auth/signup', false],
+      ['/api/auth/login', false],
+      ['/api/user/workout/rating', true],
+      ['/api/analytics/people', true],
+      ['/admin/notify', false],
     ];
-    for (const path of paths) {
-      const a = await send(
-        h.url,
-        'POST',
-        path,
-        { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer admin-secret' },
-        deep,
-      );
-      assert.equal(a.status, 400, path);
-      assert.deepEqual(JSON.parse(a.body), {
-        status: { success: 0, message: `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.` },
+    for (const [path, signedIn] of paths)
+      test(path, async () => {
+        const a = await send(
+          h.url,
+          'POST',
+          signedIn ? `${path}?token=${token}` : path,
+          { 'content-type': 'application/json; charset=utf-8', authorization: 'Bearer admin-secret' },
+          deep,
+        );
+        assert.equal(a.status, 400);
+        assert.deepEqual(JSON.parse(a.body), {
+          status: { success: 0, message: `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.` },
+        });
       });
-    }
   });
 });
 
 describe('tokens in logs', () => {
-  test('no spelling of a token, signature or bearer secret reaches a log line; only the plain token authenticates', async () => {
+  describe('no spelling of a token, signature or bearer secret reaches a log line; only the plain token authenticates', () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _enc, done) {
@@ -163,23 +173,36 @@ describe('tokens in logs', () => {
         done();
       },
     });
-    const h = await harness({ logger: { level: 'info', stream }, adminToken: 'admin-secret-0123456789' });
-    try {
-      const { token, email } = await h.signup();
+    let h: Harness;
+    let token: string;
+    let email: string;
+    before(async () => {
+      h = await harness({ logger: { level: 'info', stream }, adminToken: 'admin-secret-0123456789' });
+      ({ token, email } = await h.signup());
       await h.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
-      const spellings: [string, boolean][] = [
-        [`token=${token}`, true],
-        [`%74oken=${token}`, false],
-        [`%54%4F%4B%45%4E=${token}`, false],
-        [`TOKEN=${token}`, false],
-        [`a=1&to%6Ben=${token}&b=2`, false],
-        [`token=${token}&token=${token}`, false],
-        [`token=${token.replace(/^./, (c) => '%' + c.charCodeAt(0).toString(16))}`, false],
-      ];
-      for (const [query, authenticates] of spellings) {
-        const a = await h.raw(`/api/user/get/images?${query}`, {});
-        assert.equal(a.body.status?.success === 1, authenticates, query);
-      }
+    });
+    after(() => h?.close());
+
+    const spellings: [string, (token: string) => string, boolean][] = [
+      ['token=', (t) => `token=${t}`, true],
+      ['%74oken=', (t) => `%74oken=${t}`, false],
+      ['%54%4F%4B%45%4E=', (t) => `%54%4F%4B%45%4E=${t}`, false],
+      ['TOKEN=', (t) => `TOKEN=${t}`, false],
+      ['a=1&to%6Ben=…&b=2', (t) => `a=1&to%6Ben=${t}&b=2`, false],
+      ['token twice', (t) => `token=${t}&token=${t}`, false],
+      [
+        'a token with its first letter escaped',
+        (t) => `token=${t.replace(/^./, (c) => '%' + c.charCodeAt(0).toString(16))}`,
+        false,
+      ],
+    ];
+    for (const [name, query, authenticates] of spellings)
+      test(`${name} ${authenticates ? 'authenticates' : 'does not authenticate'}`, async () => {
+        const a = await h.raw(`/api/user/get/images?${query(token)}`, {});
+        assert.equal(a.body.status?.success === 1, authenticates, query(token));
+      });
+
+    test('no secret reaches the log', async () => {
       const picture = (await h.get('/user/get/images', token)).body.status.data[0].image_s3_url.original.url;
       const sig = new URL(picture).searchParams.get('sig')!;
       assert.equal((await fetch(picture)).status, 200);
@@ -194,12 +217,10 @@ describe('tokens in logs', () => {
       const log = lines.join('');
       assert.match(log, /%74oken=\[REDACTED\]/);
       for (const secret of [token, sig, 'admin-secret-0123456789']) assert.ok(!log.includes(secret), secret);
-    } finally {
-      await h.close();
-    }
+    });
   });
 
-  test('masking judges the decoded key and leaves other parameters alone', () => {
+  describe('masking judges the decoded key and leaves other parameters alone', () => {
     const rows: [string, string][] = [
       ['/x?a=1&token=abc&b=2', '/x?a=1&token=[REDACTED]&b=2'],
       ['/x?%74%6F%6B%65%6E=abc', '/x?%74%6F%6B%65%6E=[REDACTED]'],
@@ -208,45 +229,54 @@ describe('tokens in logs', () => {
       ['/x?token', '/x?token=[REDACTED]'],
       ['/x?%E0%A4%A=1', '/x?%E0%A4%A=1'],
     ];
-    for (const [url, masked] of rows) assert.equal(redactUrl(url), masked, url);
-    assert.equal(
-      redactTokens('GET /x?%74oKen=abc authorization: Bearer xyz'),
-      'GET /x?%74oKen=[REDACTED] authorization: Bearer [REDACTED]',
-    );
+    for (const [url, masked] of rows)
+      test(`${url} is logged as ${masked}`, () => {
+        assert.equal(redactUrl(url), masked);
+      });
+    test('a free text line hides the token and the bearer secret', () => {
+      assert.equal(
+        redactTokens('GET /x?%74oKen=abc authorization: Bearer xyz'),
+        'GET /x?%74oKen=[REDACTED] authorization: Bearer [REDACTED]',
+      );
+    });
   });
 });
 
 describe('private files', () => {
-  test('the data folder and everything the server writes are its user’s alone, also when an earlier run left them open', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'tamo-modes-'));
-    chmodSync(dataDir, 0o755);
-    writeFileSync(join(dataDir, 'tamo.sqlite'), '', { mode: 0o644 });
-    writeFileSync(join(dataDir, 'signing-secret'), 'a'.repeat(64) + '\n', { mode: 0o644 });
-    const h = await harness({ dataDir });
-    try {
+  describe('the data folder and everything the server writes are its user’s alone, also when an earlier run left them open', () => {
+    let dataDir: string;
+    let h: Harness;
+    before(async () => {
+      dataDir = mkdtempSync(join(tmpdir(), 'tamo-modes-'));
+      chmodSync(dataDir, 0o755);
+      writeFileSync(join(dataDir, 'tamo.sqlite'), '', { mode: 0o644 });
+      writeFileSync(join(dataDir, 'signing-secret'), 'a'.repeat(64) + '\n', { mode: 0o644 });
+      h = await harness({ dataDir });
       const { token, email } = await h.signup();
       await h.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
       await h.post('/auth/recovery', { email });
-      const picture = readdirSync(join(dataDir, 'pictures'))[0];
-      const mail = readdirSync(join(dataDir, 'outbox'))[0];
-      const rows: [string, number][] = [
-        ['.', 0o700],
-        ['tamo.sqlite', 0o600],
-        ['tamo.sqlite-wal', 0o600],
-        ['tamo.sqlite-shm', 0o600],
-        ['signing-secret', 0o600],
-        ['pictures', 0o700],
-        [join('pictures', picture), 0o600],
-        ['outbox', 0o700],
-        [join('outbox', mail), 0o600],
-      ];
-      for (const [path, mode] of rows) {
-        assert.equal((statSync(join(dataDir, path)).mode & 0o777).toString(8), mode.toString(8), path);
-      }
-    } finally {
-      await h.close();
+    });
+    after(async () => {
+      await h?.close();
       rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
+
+    const first = (folder: string) => join(folder, readdirSync(join(dataDir, folder))[0]);
+    const rows: [string, () => string, number][] = [
+      ['the folder', () => '.', 0o700],
+      ['tamo.sqlite', () => 'tamo.sqlite', 0o600],
+      ['tamo.sqlite-wal', () => 'tamo.sqlite-wal', 0o600],
+      ['tamo.sqlite-shm', () => 'tamo.sqlite-shm', 0o600],
+      ['signing-secret', () => 'signing-secret', 0o600],
+      ['pictures', () => 'pictures', 0o700],
+      ['a picture', () => first('pictures'), 0o600],
+      ['outbox', () => 'outbox', 0o700],
+      ['a mail', () => first('outbox'), 0o600],
+    ];
+    for (const [name, path, mode] of rows)
+      test(`${name} is ${mode.toString(8)}`, () => {
+        assert.equal((statSync(join(dataDir, path())).mode & 0o777).toString(8), mode.toString(8), path());
+      });
   });
 });
 
@@ -321,32 +351,42 @@ describe('picture uploads stream to disk', () => {
     }
   });
 
-  test('a refused or cut-off upload leaves no file behind', async () => {
-    const h = await harness();
-    try {
-      const { token } = await h.signup();
-      const rows: [string, Promise<{ status: number; body: any } | 'aborted'>, string | undefined][] = [
-        ['over 10 MB', upload(h, token, [11 * 1024 * 1024]), 'The picture must be 10 MB or smaller.'],
-        [
-          'no picture',
-          upload(h, token, [1024], { head: Buffer.from('GIF89a') }),
-          'The picture must be a JPEG or PNG image.',
-        ],
-        ['cut off', upload(h, token, [4 * 1024 * 1024], { abortAfter: 1024 * 1024 }), undefined],
-      ];
-      for (const [name, answer, message] of rows) {
-        const a = await answer;
-        if (message === undefined) assert.equal(a, 'aborted', name);
-        else assert.ok(a !== 'aborted' && a.body.status.message === message, `${name}: ${JSON.stringify(a)}`);
-      }
+  describe('a refused or cut-off upload leaves no file behind', () => {
+    type Answer = { status: number; body: any } | 'aborted';
+    const rows: [string, (h: Harness, token: string) => Promise<Answer>, string | undefined][] = [
+      ['over 10 MB', (h, token) => upload(h, token, [11 * 1024 * 1024]), 'The picture must be 10 MB or smaller.'],
+      [
+        'no picture',
+        (h, token) => upload(h, token, [1024], { head: Buffer.from('GIF89a') }),
+        'The picture must be a JPEG or PNG image.',
+      ],
+      ['cut off', (h, token) => upload(h, token, [4 * 1024 * 1024], { abortAfter: 1024 * 1024 }), undefined],
+    ];
+    let h: Harness;
+    let token: string;
+    const answers = new Map<string, Promise<Answer>>();
+    // All three go out together, as before each is judged.
+    before(async () => {
+      h = await harness();
+      token = (await h.signup()).token;
+      for (const [name, start] of rows) answers.set(name, start(h, token));
+    });
+    after(() => h?.close());
+
+    for (const [name, , message] of rows)
+      test(`${name}: ${message ?? 'the client gives up'}`, async () => {
+        const a = await answers.get(name)!;
+        if (message === undefined) assert.equal(a, 'aborted');
+        else assert.ok(a !== 'aborted' && a.body.status.message === message, JSON.stringify(a));
+      });
+
+    test('no file is left', async () => {
       // The cut-off request ends on the server a moment after the client gives up.
       for (let i = 0; i < 50 && leftovers(h).length > 0; i++) await new Promise((r) => setTimeout(r, 20));
       assert.deepEqual(leftovers(h), []);
       assert.deepEqual(readdirSync(join(h.dataDir, 'pictures')), []);
       assert.equal((await h.get('/user/get/images', token)).body.status.data.length, 0);
-    } finally {
-      await h.close();
-    }
+    });
   });
 });
 
@@ -361,23 +401,30 @@ describe('picture quota', () => {
   const add = (token: string, bytes = 0) =>
     h.form('/user/upload/images', formOf({ type: 'OTHERS' }, picture(bytes)), token);
 
-  test('past the number or the bytes of the quota an upload is refused with a message, until pictures are removed', async () => {
-    const { token } = await h.signup();
+  describe('past the number of the quota an upload is refused with a message, until pictures are removed', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
+    // In order: each upload counts against the next.
     const rows: [string, number, string][] = [
       ['first', 0, 'Picture uploaded successfully.'],
       ['second', 0, 'Picture uploaded successfully.'],
       ['third', 0, 'Picture uploaded successfully.'],
       ['fourth', 0, countRefusal],
     ];
-    for (const [name, bytes, message] of rows) {
-      const a = await add(token, bytes);
-      assert.equal(a.http, 200, name);
-      assert.equal(a.body.status.message, message, name);
-    }
-    const list = (await h.get('/user/get/images', token)).body.status.data;
-    await h.post('/user/delete/images', { image_ids: list[0].id }, token);
-    assert.equal((await add(token)).body.status.success, 1);
+    for (const [name, bytes, message] of rows)
+      test(`the ${name} upload: ${message}`, async () => {
+        const a = await add(token, bytes);
+        assert.equal(a.http, 200);
+        assert.equal(a.body.status.message, message);
+      });
+    test('after a removal one more fits', async () => {
+      const list = (await h.get('/user/get/images', token)).body.status.data;
+      await h.post('/user/delete/images', { image_ids: list[0].id }, token);
+      assert.equal((await add(token)).body.status.success, 1);
+    });
+  });
 
+  test('past the bytes of the quota an upload or a profile picture is refused with a message', async () => {
     const other = await h.signup();
     assert.equal((await add(other.token, 700 * 1024)).body.status.success, 1);
     assert.deepEqual((await add(other.token, 400 * 1024)).body, { status: { success: 0, message: bytesRefusal } });
@@ -409,38 +456,42 @@ describe('signup rate limit', () => {
       body: JSON.stringify({ firstname: 'A', lastname: 'B', email: `limit${++n}@example.com`, password: 'secret1' }),
     });
 
-  test('each client address may sign up a few times an hour; more are refused with Retry-After and create nothing', async () => {
-    const h = await harness({ trustProxy: true, rateLimits: { ...defaultRateLimits, signupPerAddress: limit } });
-    try {
-      const rows: [string, boolean][] = [
-        ['203.0.113.5', true],
-        ['203.0.113.5', true],
-        ['203.0.113.5', true],
-        ['203.0.113.5', false],
-        ['::ffff:203.0.113.5', false],
-        ['203.0.113.6', true],
-        ['2001:db8::1', true],
-        ['2001:db8::1', true],
-        ['2001:db8::1', true],
-        ['2001:db8::ffff', false],
-      ];
-      for (const [address, allowed] of rows) {
+  describe('each client address may sign up a few times an hour; more are refused with Retry-After and create nothing', () => {
+    let h: Harness;
+    before(async () => {
+      h = await harness({ trustProxy: true, rateLimits: { ...defaultRateLimits, signupPerAddress: limit } });
+    });
+    after(() => h?.close());
+    // In order: each signup counts against the next from its address.
+    const rows: [string, boolean][] = [
+      ['203.0.113.5', true],
+      ['203.0.113.5', true],
+      ['203.0.113.5', true],
+      ['203.0.113.5', false],
+      ['::ffff:203.0.113.5', false],
+      ['203.0.113.6', true],
+      ['2001:db8::1', true],
+      ['2001:db8::1', true],
+      ['2001:db8::1', true],
+      ['2001:db8::ffff', false],
+    ];
+    for (const [i, [address, allowed]] of rows.entries())
+      test(`signup ${i + 1}, from ${address}, is ${allowed ? 'allowed' : 'refused'}`, async () => {
         const a = await signupFrom(h, address);
-        assert.equal(a.http, 200, address);
+        assert.equal(a.http, 200);
         if (allowed) {
-          assert.equal(a.body.status.success, 1, address);
-          continue;
+          assert.equal(a.body.status.success, 1);
+          return;
         }
-        assert.match(a.body.status.message, /^Too many signup attempts\. Please try again in \d+ minutes?\.$/, address);
-        assert.ok(Number(a.headers.get('retry-after')) > 0, address);
-      }
+        assert.match(a.body.status.message, /^Too many signup attempts\. Please try again in \d+ minutes?\.$/);
+        assert.ok(Number(a.headers.get('retry-after')) > 0);
+      });
+    test('only the allowed ones made an account', () => {
       const accounts = h.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'limit%'").get() as {
         n: number;
       };
       assert.equal(accounts.n, 7);
-    } finally {
-      await h.close();
-    }
+    });
   });
 
   test('without a trusted proxy a forged X-Forwarded-For does not make a new address', async () => {
