@@ -76,9 +76,21 @@ export function recipeRecord(r: RecipeRow, origin: string) {
   };
 }
 
+/** The rows with the user's ratings, from `[id, rate]` pairs. */
+function rated<T extends { id: number; rating: number | null }>(rows: T[], ratings: [number, number][]): T[] {
+  if (ratings.length === 0) return rows;
+  const byId = new Map(ratings);
+  return rows.map((row) => (byId.has(row.id) ? { ...row, rating: byId.get(row.id)! } : row));
+}
+
 export class Content {
   private programme;
   private mealRecipes;
+  private workoutRatings;
+  private recipeRatings;
+  // The catalogue is written only by the seed, before the server opens; each list is read once.
+  private programmes = new Map<string, WorkoutRow[]>();
+  private meals = new Map<string, RecipeRow[]>();
   private workoutAddons;
   private recipeAddons;
   private workoutForUser;
@@ -100,16 +112,18 @@ export class Content {
     this.logVideoStmt = db.prepare(
       'INSERT INTO video_logs (user_id, workout_id, type, created_at) VALUES (?, ?, ?, ?)',
     );
-    this.programme = db.prepare<[number, string], WorkoutRow>(
-      `SELECT w.*, r.rate AS rating FROM workouts w
-       LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
-       WHERE w.is_addon = 0 AND w.level = ? ORDER BY w.position, w.id`,
+    this.programme = db.prepare<[string], WorkoutRow>(
+      `SELECT w.*, NULL AS rating FROM workouts w WHERE w.is_addon = 0 AND w.level = ? ORDER BY w.position, w.id`,
     );
-    this.mealRecipes = db.prepare<[number, string], RecipeRow>(
-      `SELECT c.*, r.rate AS rating FROM recipes c
-       LEFT JOIN recipe_ratings r ON r.recipe_id = c.id AND r.user_id = ?
-       WHERE c.is_addon = 0 AND c.meal_type = ? ORDER BY c.position, c.id`,
+    this.mealRecipes = db.prepare<[string], RecipeRow>(
+      `SELECT c.*, NULL AS rating FROM recipes c WHERE c.is_addon = 0 AND c.meal_type = ? ORDER BY c.position, c.id`,
     );
+    this.workoutRatings = db
+      .prepare<[number], [number, number]>('SELECT workout_id, rate FROM workout_ratings WHERE user_id = ?')
+      .raw();
+    this.recipeRatings = db
+      .prepare<[number], [number, number]>('SELECT recipe_id, rate FROM recipe_ratings WHERE user_id = ?')
+      .raw();
     this.workoutAddons = db.prepare<[number, number], WorkoutRow & { purchase_id: number }>(
       `SELECT w.*, r.rate AS rating, p.id AS purchase_id FROM purchases p
        JOIN workouts w ON w.id = p.item_id
@@ -139,11 +153,15 @@ export class Content {
   }
 
   programmeFor(userId: number, level: string): WorkoutRow[] {
-    return this.programme.all(userId, level);
+    let rows = this.programmes.get(level);
+    if (!rows) this.programmes.set(level, (rows = this.programme.all(level)));
+    return rated(rows, this.workoutRatings.all(userId));
   }
 
   recipesFor(userId: number, mealType: string): RecipeRow[] {
-    return this.mealRecipes.all(userId, mealType);
+    let rows = this.meals.get(mealType);
+    if (!rows) this.meals.set(mealType, (rows = this.mealRecipes.all(mealType)));
+    return rated(rows, this.recipeRatings.all(userId));
   }
 
   workoutAddonsOf(userId: number) {
