@@ -40,37 +40,39 @@ describe('security headers', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('the page, a deep link, API answers and failures all carry the headers', async () => {
+  describe('the page, a deep link, API answers and failures all carry the headers', () => {
     const cases: [string, string, RequestInit, number][] = [
       ['page', '/', {}, 200],
       ['deep link', '/settings', {}, 200],
-      ['API answer', `/api/user/get/shoppinglist/all?token=${token}`, {}, 200],
+      ['API answer', '/api/user/get/shoppinglist/all?token=', {}, 200],
       ['API without a session', '/api/user/get/shoppinglist/all', {}, 200],
       ['unknown endpoint', '/api/nowhere', {}, 404],
       [
         'unreadable body',
-        `/api/user/workout/rating?token=${token}`,
+        '/api/user/workout/rating?token=',
         { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' },
         400,
       ],
     ];
-    for (const [name, path, init, status] of cases) {
-      const { http, headers } = await h.raw(path, init);
-      assert.equal(http, status, name);
-      assert.equal(headers.get('x-frame-options'), 'DENY', name);
-      assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
-      assert.equal(headers.get('referrer-policy'), 'same-origin', name);
-      const permissions = headers.get('permissions-policy') ?? '';
-      for (const allowed of ['camera=(self)', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {
-        assert.ok(permissions.split(', ').includes(allowed), `${name}: ${allowed} in ${permissions}`);
-      }
-      const csp = directives(headers.get('content-security-policy'));
-      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], name);
-      assert.deepEqual(csp.get('object-src'), ["'none'"], name);
-      assert.deepEqual(csp.get('connect-src'), ["'self'"], name);
-      // Plain HTTP on a network address must keep working.
-      assert.equal(csp.has('upgrade-insecure-requests'), false, name);
-    }
+    // A path ending in token= gets the session token.
+    for (const [name, path, init, status] of cases)
+      test(name, async () => {
+        const { http, headers } = await h.raw(path.endsWith('token=') ? path + token : path, init);
+        assert.equal(http, status, name);
+        assert.equal(headers.get('x-frame-options'), 'DENY', name);
+        assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
+        assert.equal(headers.get('referrer-policy'), 'same-origin', name);
+        const permissions = headers.get('permissions-policy') ?? '';
+        for (const allowed of ['camera=(self)', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {
+          assert.ok(permissions.split(', ').includes(allowed), `${name}: ${allowed} in ${permissions}`);
+        }
+        const csp = directives(headers.get('content-security-policy'));
+        assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], name);
+        assert.deepEqual(csp.get('object-src'), ["'none'"], name);
+        assert.deepEqual(csp.get('connect-src'), ["'self'"], name);
+        // Plain HTTP on a network address must keep working.
+        assert.equal(csp.has('upgrade-insecure-requests'), false, name);
+      });
   });
 
   test('scripts run only from the origin, plus the inline script of the served page by its hash', async () => {
@@ -86,7 +88,7 @@ describe('security headers', () => {
     assert.deepEqual(csp.get('worker-src'), ["'self'"]);
   });
 
-  test('the password reset page keeps the policy shut: no framing, no script, a form that posts only here', async () => {
+  describe('the password reset page keeps the policy shut: no framing, no script, a form that posts only here', () => {
     const pages: [string, RequestInit][] = [
       ['link page', {}],
       [
@@ -94,25 +96,31 @@ describe('security headers', () => {
         { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'token=x' },
       ],
     ];
-    for (const [name, init] of pages) {
-      const { http, headers } = await h.raw('/reset-password', init);
-      assert.equal(http, 400, name);
-      const csp = directives(headers.get('content-security-policy'));
-      const rows: [string, string[]][] = [
-        ['frame-ancestors', ["'none'"]],
-        ['default-src', ["'none'"]],
-        ['script-src', ["'none'"]],
-        ['style-src', ["'unsafe-inline'"]],
-        ['form-action', ["'self'"]],
-        ['base-uri', ["'none'"]],
-        ['object-src', ["'none'"]],
-        ['worker-src', ["'none'"]],
-      ];
-      for (const [directive, sources] of rows) assert.deepEqual(csp.get(directive), sources, `${name}: ${directive}`);
-      assert.equal(headers.get('x-frame-options'), 'DENY', name);
-      assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
-      assert.equal(headers.get('referrer-policy'), 'no-referrer', name);
-    }
+    const rows: [string, string[]][] = [
+      ['frame-ancestors', ["'none'"]],
+      ['default-src', ["'none'"]],
+      ['script-src', ["'none'"]],
+      ['style-src', ["'unsafe-inline'"]],
+      ['form-action', ["'self'"]],
+      ['base-uri', ["'none'"]],
+      ['object-src', ["'none'"]],
+      ['worker-src', ["'none'"]],
+    ];
+    for (const [name, init] of pages)
+      describe(name, () => {
+        let answer: Awaited<ReturnType<Harness['raw']>>;
+        before(async () => (answer = await h.raw('/reset-password', init)));
+        test('answers 400 with the framing, sniffing and referrer headers', () => {
+          assert.equal(answer.http, 400);
+          assert.equal(answer.headers.get('x-frame-options'), 'DENY');
+          assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
+          assert.equal(answer.headers.get('referrer-policy'), 'no-referrer');
+        });
+        for (const [directive, sources] of rows)
+          test(`${directive} ${sources.join(' ')}`, () => {
+            assert.deepEqual(directives(answer.headers.get('content-security-policy')).get(directive), sources);
+          });
+      });
   });
 
   test('behind a TLS proxy plain requests of the page are upgraded', async () => {

@@ -36,9 +36,9 @@ describe('signup and login', () => {
       assert.ok(!(secret in s.data), secret);
   });
 
-  test('rejected signups answer a top-level errors record and create nothing', async () => {
+  describe('rejected signups answer a top-level errors record and create nothing', () => {
     const base = { firstname: 'A', lastname: 'B', email: 'dup@example.com', password: 'secret1' };
-    await h.post('/auth/signup', base);
+    before(() => h.post('/auth/signup', base));
     const cases: [Record<string, unknown>, string][] = [
       [{ ...base, email: 'DUP@example.com' }, 'email'],
       [{ ...base, email: 'not-an-email' }, 'email'],
@@ -47,17 +47,22 @@ describe('signup and login', () => {
       [{ ...base, email: 'x2@example.com', firstname: '' }, 'firstname'],
       [{ ...base, email: 'x3@example.com', lastname: { $ne: 1 } }, 'lastname'],
     ];
-    for (const [body, field] of cases) {
-      const a = await h.post('/auth/signup', body);
-      assert.equal(a.body.status, undefined, JSON.stringify(body));
-      assert.equal(typeof a.body.errors[field], 'string', JSON.stringify(a.body));
-    }
-    const taken = await h.post('/auth/signup', { ...base, email: 'DUP@example.com' });
-    assert.equal(taken.body.errors.email, 'The email has already been taken.');
-    for (const e of ['x1', 'x2', 'x3']) {
-      const login = await h.post('/auth/login', { email: `${e}@example.com`, password: 'secret1' });
-      assert.equal(login.body.status.success, 0);
-    }
+    for (const [body, field] of cases)
+      test(`${JSON.stringify(body)} is refused on ${field}`, async () => {
+        const a = await h.post('/auth/signup', body);
+        assert.equal(a.body.status, undefined);
+        assert.equal(typeof a.body.errors[field], 'string', JSON.stringify(a.body));
+      });
+    test('a taken e-mail is named as taken', async () => {
+      const taken = await h.post('/auth/signup', { ...base, email: 'DUP@example.com' });
+      assert.equal(taken.body.errors.email, 'The email has already been taken.');
+    });
+    test('no refused signup made an account', async () => {
+      for (const e of ['x1', 'x2', 'x3']) {
+        const login = await h.post('/auth/login', { email: `${e}@example.com`, password: 'secret1' });
+        assert.equal(login.body.status.success, 0);
+      }
+    });
   });
 
   test('signups of one e-mail sent together create one account; the others hear that it is taken', async () => {
@@ -101,16 +106,21 @@ describe('signup and login', () => {
     assert.ok(rows.every((r) => r.token_hash !== token));
   });
 
-  test('unknown, malformed and expired tokens answer token_invalid', async () => {
-    const { token } = await h.signup();
-    for (const t of ['', 'abc', '0'.repeat(64), "' OR 1=1 --"]) {
-      assert.deepEqual((await h.get('/user/get/recipe/program?type=Lunch', encodeURIComponent(t))).body, {
-        error: 'token_invalid',
+  describe('unknown, malformed and expired tokens answer token_invalid', () => {
+    for (const t of ['', 'abc', '0'.repeat(64), "' OR 1=1 --"])
+      test(`the token ${JSON.stringify(t)}`, async () => {
+        assert.deepEqual((await h.get('/user/get/recipe/program?type=Lunch', encodeURIComponent(t))).body, {
+          error: 'token_invalid',
+        });
       });
-    }
-    assert.deepEqual((await h.get('/user/get/images')).body, { error: 'token_invalid' });
-    h.clock.advanceDays(181);
-    assert.deepEqual((await h.get('/user/get/images', token)).body, { error: 'token_invalid' });
+    test('no token', async () => {
+      assert.deepEqual((await h.get('/user/get/images')).body, { error: 'token_invalid' });
+    });
+    test('a token past its lifetime', async () => {
+      const { token } = await h.signup();
+      h.clock.advanceDays(181);
+      assert.deepEqual((await h.get('/user/get/images', token)).body, { error: 'token_invalid' });
+    });
   });
 });
 
@@ -167,23 +177,31 @@ describe('profile update and password change', () => {
     assert.ok(Math.abs(u.bmi - 55 / 1.65 ** 2) < 1e-9);
   });
 
-  test('bmi is weight over height squared, unrounded, so it lands in the right band', async () => {
-    const { token } = await h.signup();
+  describe('bmi is weight over height squared, unrounded, so it lands in the right band', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
     // [height cm, weight kg, bmi]: values just past a band edge of the calorie target stay past it.
     const rows: [string, string, number][] = [
       ['200', '100.1', 25.025],
       ['170', '72.2', 72.2 / 1.7 ** 2],
       ['160', '47.3', 18.4765625],
     ];
-    for (const [height, weight, bmi] of rows) {
-      const a = await h.form('/user/update/profile', formOf({ height, weight }), token);
-      assert.ok(Math.abs(a.body.status.data.bmi - bmi) < 1e-9, `${height} cm, ${weight} kg: ${a.body.status.data.bmi}`);
-    }
+    for (const [height, weight, bmi] of rows)
+      test(`${height} cm, ${weight} kg`, async () => {
+        const a = await h.form('/user/update/profile', formOf({ height, weight }), token);
+        assert.ok(Math.abs(a.body.status.data.bmi - bmi) < 1e-9, `${bmi} expected, got ${a.body.status.data.bmi}`);
+      });
   });
 
-  test('invalid profile fields answer errors and change nothing', async () => {
-    const { token, user } = await h.signup();
-    const other = await h.signup();
+  describe('invalid profile fields answer errors and change nothing', () => {
+    let token: string;
+    let email: string;
+    let otherEmail: string;
+    before(async () => {
+      ({ token, email } = await h.signup());
+      otherEmail = (await h.signup()).email;
+    });
+    // OTHER stands for another account's e-mail.
     const cases: [Record<string, string>, string][] = [
       [{ gender: 'robot' }, 'gender'],
       [{ height: 'tall' }, 'height'],
@@ -192,75 +210,105 @@ describe('profile update and password change', () => {
       [{ date_of_birth: '1990-01-01' }, 'date_of_birth'],
       [{ level: 'expert' }, 'level'],
       [{ get_notification: 'yes' }, 'get_notification'],
-      [{ email: other.email }, 'email'],
+      [{ email: 'OTHER' }, 'email'],
       [{ firstname: '' }, 'firstname'],
       [{ lastname: ' ' }, 'lastname'],
       [{ email: '' }, 'email'],
     ];
-    for (const [fields, field] of cases) {
-      const a = await h.form('/user/update/profile', formOf({ firstname: 'Changed', ...fields }), token);
-      assert.equal(a.body.status, undefined);
-      assert.equal(typeof a.body.errors[field], 'string', JSON.stringify(fields));
-    }
-    const notImage = await h.form(
-      '/user/update/profile',
-      formOf({}, { profile_picture: { bytes: Buffer.from('<?php echo 1; ?>') } }),
-      token,
-    );
-    assert.equal(typeof notImage.body.errors.profile_picture, 'string');
-    const huge = await h.form(
-      '/user/update/profile',
-      formOf({ gender: 'male' }, { profile_picture: { bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) } }),
-      token,
-    );
-    assert.match(huge.body.errors.profile_picture, /10 MB/);
-    const broken = await h.raw(`/api/user/update/profile?token=${token}`, {
-      method: 'POST',
-      headers: { 'content-type': 'multipart/form-data; boundary=zz' },
-      body: '--zz\r\nnope',
+    for (const [fields, field] of cases)
+      test(`${JSON.stringify(fields)} is refused on ${field}`, async () => {
+        const sent = fields.email === 'OTHER' ? { ...fields, email: otherEmail } : fields;
+        const a = await h.form('/user/update/profile', formOf({ firstname: 'Changed', ...sent }), token);
+        assert.equal(a.body.status, undefined);
+        assert.equal(typeof a.body.errors[field], 'string', JSON.stringify(a.body));
+      });
+    test('a profile picture that is no image', async () => {
+      const notImage = await h.form(
+        '/user/update/profile',
+        formOf({}, { profile_picture: { bytes: Buffer.from('<?php echo 1; ?>') } }),
+        token,
+      );
+      assert.equal(typeof notImage.body.errors.profile_picture, 'string');
     });
-    assert.equal(typeof broken.body.errors.form, 'string');
-    const now = await h.post('/auth/login', { email: user.email, password: 'secret1' });
-    assert.equal(now.body.status.data.firstname, 'Ann');
-    assert.deepEqual((await h.get('/user/get/images', token)).body.status.data, []);
+    test('a profile picture over 10 MB', async () => {
+      const huge = await h.form(
+        '/user/update/profile',
+        formOf(
+          { gender: 'male' },
+          { profile_picture: { bytes: Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]) } },
+        ),
+        token,
+      );
+      assert.match(huge.body.errors.profile_picture, /10 MB/);
+    });
+    test('an unreadable form', async () => {
+      const broken = await h.raw(`/api/user/update/profile?token=${token}`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+        body: '--zz\r\nnope',
+      });
+      assert.equal(typeof broken.body.errors.form, 'string');
+    });
+    test('the profile is as it was', async () => {
+      const now = await h.post('/auth/login', { email, password: 'secret1' });
+      assert.equal(now.body.status.data.firstname, 'Ann');
+      assert.deepEqual((await h.get('/user/get/images', token)).body.status.data, []);
+    });
   });
 
-  test('account details: names, e-mail and password', async () => {
-    const { token, email } = await h.signup();
-    const updated = await h.form(
-      '/user/update/profile',
-      formOf({ firstname: 'Robert', lastname: "O'Neil", email: 'New-' + email }),
-      token,
-    );
-    assert.equal(updated.body.status.success, 1);
-    const newEmail = ('new-' + email).toLowerCase();
-    assert.equal(updated.body.status.data.email, newEmail);
+  describe('account details: names, e-mail and password', () => {
+    let token: string;
+    let newEmail: string;
+    test('names and e-mail change, the e-mail in lower case', async () => {
+      const signedUp = await h.signup();
+      token = signedUp.token;
+      const updated = await h.form(
+        '/user/update/profile',
+        formOf({ firstname: 'Robert', lastname: "O'Neil", email: 'New-' + signedUp.email }),
+        token,
+      );
+      assert.equal(updated.body.status.success, 1);
+      newEmail = ('new-' + signedUp.email).toLowerCase();
+      assert.equal(updated.body.status.data.email, newEmail);
+    });
 
-    const refusals: [Record<string, unknown>, RegExp][] = [
-      [{ email: newEmail, password: 'abc', password_confirmation: 'abc' }, /at least 6/],
-      [{ email: newEmail, password: 'newpass1', password_confirmation: 'newpass2' }, /confirmation/],
+    // [name, password fields, e-mail to send (the account's when undefined), message]
+    const refusals: [string, Record<string, string>, string | undefined, RegExp][] = [
+      ['a short password', { password: 'abc', password_confirmation: 'abc' }, undefined, /at least 6/],
       [
-        { email: 'someone@else.com', password: 'newpass1', password_confirmation: 'newpass1' },
+        'a confirmation that differs',
+        { password: 'newpass1', password_confirmation: 'newpass2' },
+        undefined,
+        /confirmation/,
+      ],
+      [
+        "another account's e-mail",
+        { password: 'newpass1', password_confirmation: 'newpass1' },
+        'someone@else.com',
         /does not match your account/,
       ],
     ];
-    for (const [body, message] of refusals) {
-      const a = await h.post('/user/change/password', body, token);
-      assert.equal(a.body.status.success, 0);
-      assert.match(a.body.status.message, message);
-    }
-    const other = await h.post('/auth/login', { email: newEmail, password: 'secret1' });
-    const ok = await h.post(
-      '/user/change/password',
-      { email: newEmail, password: 'newpass1', password_confirmation: 'newpass1' },
-      token,
-    );
-    assert.equal(ok.body.status.success, 1);
-    assert.equal((await h.post('/auth/login', { email: newEmail, password: 'secret1' })).body.status.success, 0);
-    assert.equal((await h.post('/auth/login', { email: newEmail, password: 'newpass1' })).body.status.success, 1);
-    // Other sessions end with a password change; the one that changed it goes on.
-    assert.deepEqual((await h.get('/user/get/images', other.body.status.token)).body, { error: 'token_invalid' });
-    assert.equal((await h.get('/user/get/images', token)).body.status.success, 1);
+    for (const [name, fields, email, message] of refusals)
+      test(`a password change with ${name} is refused`, async () => {
+        const a = await h.post('/user/change/password', { email: email ?? newEmail, ...fields }, token);
+        assert.equal(a.body.status.success, 0);
+        assert.match(a.body.status.message, message);
+      });
+
+    test('a password change takes the new password and ends the other sessions', async () => {
+      const other = await h.post('/auth/login', { email: newEmail, password: 'secret1' });
+      const ok = await h.post(
+        '/user/change/password',
+        { email: newEmail, password: 'newpass1', password_confirmation: 'newpass1' },
+        token,
+      );
+      assert.equal(ok.body.status.success, 1);
+      assert.equal((await h.post('/auth/login', { email: newEmail, password: 'secret1' })).body.status.success, 0);
+      assert.equal((await h.post('/auth/login', { email: newEmail, password: 'newpass1' })).body.status.success, 1);
+      // Other sessions end with a password change; the one that changed it goes on.
+      assert.deepEqual((await h.get('/user/get/images', other.body.status.token)).body, { error: 'token_invalid' });
+      assert.equal((await h.get('/user/get/images', token)).body.status.success, 1);
+    });
   });
 });
 
@@ -411,18 +459,23 @@ describe('facebook signup', () => {
     }
   });
 
-  test('accepts only an access token whose Graph id matches, and logs the same person in again', async () => {
-    const h = await harness({ facebookGraphUrl: graphUrl });
-    try {
-      for (const bad of [
-        fb({ access_token: 'forged' }),
-        fb({ access_token: 'other-token' }),
-        fb({ access_token: undefined }),
-      ]) {
-        const a = await h.post('/auth/facebook/signup', bad);
+  describe('accepts only an access token whose Graph id matches, and logs the same person in again', () => {
+    let h: Harness;
+    before(async () => (h = await harness({ facebookGraphUrl: graphUrl })));
+    after(() => h?.close());
+
+    for (const [name, accessToken] of [
+      ['a forged access token', 'forged'],
+      ["another person's access token", 'other-token'],
+      ['no access token', undefined],
+    ])
+      test(`${name} is refused`, async () => {
+        const a = await h.post('/auth/facebook/signup', fb({ access_token: accessToken }));
         assert.ok(a.body.errors || a.body.status.success === 0, JSON.stringify(a.body));
         assert.ok(!a.body.status?.token);
-      }
+      });
+
+    test('the Graph was asked, and the same person logs in again; an e-mail account is never taken over', async () => {
       assert.ok(
         graphCalls.some(
           (c) => c === '/v2.3/me?fields=id&access_token=good-token' || c.startsWith('/v2.3/me?fields=id&access_token='),
@@ -450,8 +503,6 @@ describe('facebook signup', () => {
         (await h.post('/auth/login', { email: 'fay@example.com', password: '' })).body.status?.success ?? 0,
         0,
       );
-    } finally {
-      await h.close();
-    }
+    });
   });
 });

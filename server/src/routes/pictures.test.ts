@@ -31,22 +31,30 @@ describe('progress pictures', () => {
     assert.ok(readdirSync(join(h.dataDir, 'pictures')).every((f) => /^[0-9a-f]{32}\.(jpg|png)$/.test(f)));
   });
 
-  test('files that are not JPEG or PNG, or too large, are refused', async () => {
-    const { token } = await h.signup();
-    const cases: [Buffer, string][] = [
-      [Buffer.from('GIF89a....'), 'photo.jpg'],
-      [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'photo.jpg'],
-      [Buffer.alloc(0), 'photo.jpg'],
-      [Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), 'big.jpg'],
+  describe('files that are not JPEG or PNG, or too large, are refused', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
+    const cases: [string, () => Buffer, string][] = [
+      ['a GIF', () => Buffer.from('GIF89a....'), 'photo.jpg'],
+      ['an SVG', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'photo.jpg'],
+      ['an empty file', () => Buffer.alloc(0), 'photo.jpg'],
+      ['a JPEG over 10 MB', () => Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024)]), 'big.jpg'],
     ];
-    for (const [bytes, name] of cases) {
-      const a = await upload(token, bytes, 'OTHERS', name);
-      assert.equal(a.body.status.success, 0);
-      assert.ok(a.body.status.message.length > 0);
-    }
-    assert.equal((await upload(token, JPEG, 'SIDEWAYS')).body.status.success, 0);
-    assert.equal((await h.post('/user/upload/images', { type: 'OTHERS' }, token)).body.status.success, 0);
-    assert.deepEqual((await h.get('/user/get/images', token)).body.status.data, []);
+    for (const [kind, bytes, name] of cases)
+      test(`${kind} named ${name}`, async () => {
+        const a = await upload(token, bytes(), 'OTHERS', name);
+        assert.equal(a.body.status.success, 0);
+        assert.ok(a.body.status.message.length > 0);
+      });
+    test('an unknown type', async () => {
+      assert.equal((await upload(token, JPEG, 'SIDEWAYS')).body.status.success, 0);
+    });
+    test('a form without a file', async () => {
+      assert.equal((await h.post('/user/upload/images', { type: 'OTHERS' }, token)).body.status.success, 0);
+    });
+    test('none of them is kept', async () => {
+      assert.deepEqual((await h.get('/user/get/images', token)).body.status.data, []);
+    });
   });
 
   test('at most one BEFORE and one AFTER picture', async () => {

@@ -76,15 +76,22 @@ describe('push stream and admin notifications', () => {
     assert.equal((await h.get('/user/get/notifications', token)).body.status.data[0].notification, 'quiet');
   });
 
-  test('the stream needs a valid token; the admin endpoint its bearer token', async () => {
-    assert.deepEqual(await (await fetch(`${h.url}/api/push/stream?token=${'1'.repeat(64)}`)).json(), {
-      error: 'token_invalid',
+  describe('the stream needs a valid token; the admin endpoint its bearer token', () => {
+    let email: string;
+    before(async () => ({ email } = await h.signup()));
+    test('the stream refuses an unknown token', async () => {
+      assert.deepEqual(await (await fetch(`${h.url}/api/push/stream?token=${'1'.repeat(64)}`)).json(), {
+        error: 'token_invalid',
+      });
     });
-    const { email } = await h.signup();
     for (const auth of ['', 'Bearer wrong', 'admin-secret'])
-      assert.equal((await notify({ email, message: 'x' }, auth)).http, 401);
-    assert.equal((await notify({ email: 'nobody@example.com', message: 'x' })).http, 404);
-    assert.equal(typeof (await notify({ email, message: '' })).body.errors.message, 'string');
+      test(`the admin endpoint refuses authorization ${JSON.stringify(auth)}`, async () => {
+        assert.equal((await notify({ email, message: 'x' }, auth)).http, 401);
+      });
+    test('an unknown e-mail answers 404, an empty message an error', async () => {
+      assert.equal((await notify({ email: 'nobody@example.com', message: 'x' })).http, 404);
+      assert.equal(typeof (await notify({ email, message: '' })).body.errors.message, 'string');
+    });
   });
 
   test('without ADMIN_TOKEN the admin endpoint refuses everything', async () => {
@@ -108,77 +115,99 @@ describe('analytics ingestion', () => {
   before(async () => (h = await harness()));
   after(() => h.close());
 
-  test('events are stored under the signed-in user; unknown names are refused', async () => {
-    const { token } = await h.signup();
-    const one = await h.post(
-      '/analytics/track',
-      { event: 'Meal Type Selected', properties: { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' } },
-      token,
-    );
-    assert.equal(one.body.status.success, 1);
-    const batch = await h.post(
-      '/analytics/track',
-      {
-        events: [
-          { event: 'Selected Exercise on Home Screen' },
-          { event: 'Rated Workout', properties: { Title: 'A', Duration: '15', Rating: 4 } },
-        ],
-      },
-      token,
-    );
-    assert.equal(batch.body.status.data.recorded, 2);
-    for (const bad of [{ event: 'Hacked' }, { event: 'Viewed Recipe', properties: 'x' }, { events: [] }]) {
-      assert.equal((await h.post('/analytics/track', bad, token)).body.status.success, 0, JSON.stringify(bad));
-    }
-    const stored = (await h.get('/analytics/track', token)).body.status.data;
-    assert.deepEqual(
-      stored.map((e: any) => e.event),
-      ['Meal Type Selected', 'Selected Exercise on Home Screen', 'Rated Workout'],
-    );
-    assert.deepEqual(stored[0].properties, { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' });
-    const other = await h.signup();
-    assert.deepEqual((await h.get('/analytics/track', other.token)).body.status.data, []);
+  describe('events are stored under the signed-in user; unknown names are refused', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
+    test('one event and a batch are recorded', async () => {
+      const one = await h.post(
+        '/analytics/track',
+        { event: 'Meal Type Selected', properties: { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' } },
+        token,
+      );
+      assert.equal(one.body.status.success, 1);
+      const batch = await h.post(
+        '/analytics/track',
+        {
+          events: [
+            { event: 'Selected Exercise on Home Screen' },
+            { event: 'Rated Workout', properties: { Title: 'A', Duration: '15', Rating: 4 } },
+          ],
+        },
+        token,
+      );
+      assert.equal(batch.body.status.data.recorded, 2);
+    });
+    for (const bad of [{ event: 'Hacked' }, { event: 'Viewed Recipe', properties: 'x' }, { events: [] }])
+      test(`${JSON.stringify(bad)} is refused`, async () => {
+        assert.equal((await h.post('/analytics/track', bad, token)).body.status.success, 0);
+      });
+    test('only the recorded events read back, and only for their user', async () => {
+      const stored = (await h.get('/analytics/track', token)).body.status.data;
+      assert.deepEqual(
+        stored.map((e: any) => e.event),
+        ['Meal Type Selected', 'Selected Exercise on Home Screen', 'Rated Workout'],
+      );
+      assert.deepEqual(stored[0].properties, { Type: 'Lunch', Date: '2025-03-01T09:00:00.000Z' });
+      const other = await h.signup();
+      assert.deepEqual((await h.get('/analytics/track', other.token)).body.status.data, []);
+    });
   });
 
-  test('people profile: set once keeps the first value, union lists a token once', async () => {
-    const { token, user } = await h.signup();
+  describe('people profile: set once keeps the first value, union lists a token once', () => {
+    let token: string;
+    let userId: string;
+    before(async () => {
+      const { token: t, user } = await h.signup();
+      token = t;
+      userId = String(user.id);
+    });
+    // In order: later operations meet what the earlier ones left. USER stands for the user's id.
     const ops = [
-      { operation: 'alias', alias: String(user.id) },
-      { operation: 'identify', distinct_id: String(user.id) },
+      { operation: 'alias', alias: 'USER' },
+      { operation: 'identify', distinct_id: 'USER' },
       { operation: 'set_once', properties: { $name: 'Ann Lee', $first_name: 'Ann' } },
       { operation: 'union', property: '$android_devices', values: ['dev-1'] },
       { operation: 'set_once', properties: { $name: 'Someone Else', DOB: '01/01/90' } },
       { operation: 'union', property: '$android_devices', values: ['dev-1', 'dev-2'] },
     ];
     for (const op of ops)
-      assert.equal((await h.post('/analytics/people', op, token)).body.status.success, 1, JSON.stringify(op));
-    const profile = (await h.get('/analytics/people', token)).body.status.data;
-    assert.deepEqual(profile.properties, {
-      $android_devices: ['dev-1', 'dev-2'],
-      $first_name: 'Ann',
-      $name: 'Ann Lee',
-      DOB: '01/01/90',
+      test(`${JSON.stringify(op)} is applied`, async () => {
+        const sent = JSON.parse(JSON.stringify(op).replaceAll('"USER"', JSON.stringify(userId)));
+        assert.equal((await h.post('/analytics/people', sent, token)).body.status.success, 1);
+      });
+    test('the profile holds the first names and both devices once', async () => {
+      const profile = (await h.get('/analytics/people', token)).body.status.data;
+      assert.deepEqual(profile.properties, {
+        $android_devices: ['dev-1', 'dev-2'],
+        $first_name: 'Ann',
+        $name: 'Ann Lee',
+        DOB: '01/01/90',
+      });
+      assert.deepEqual(profile.distinct_ids.map((d: any) => d.kind).sort(), ['alias', 'identify']);
     });
-    assert.deepEqual(profile.distinct_ids.map((d: any) => d.kind).sort(), ['alias', 'identify']);
     const refused = [
       { operation: 'delete' },
       { operation: 'union', property: 'Gender', values: ['x'] },
       { operation: 'set_once', properties: [1] },
       { operation: 'set_once', properties: { $ios_devices: 5 } },
     ];
-    for (const bad of refused) {
-      const a = await h.post('/analytics/people', bad, token);
-      assert.deepEqual([a.http, a.body.status.success], [200, 0], JSON.stringify(bad));
-    }
-    // The device list stays a list that union can extend.
-    assert.equal(
-      (await h.post('/analytics/people', { operation: 'union', property: '$ios_devices', values: ['ios-1'] }, token))
-        .body.status.success,
-      1,
-    );
-    assert.deepEqual((await h.get('/analytics/people', token)).body.status.data.properties.$ios_devices, ['ios-1']);
-    assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), {
-      error: 'token_invalid',
+    for (const bad of refused)
+      test(`${JSON.stringify(bad)} is refused`, async () => {
+        const a = await h.post('/analytics/people', bad, token);
+        assert.deepEqual([a.http, a.body.status.success], [200, 0]);
+      });
+    test('a refused device list stays a list that union can extend', async () => {
+      assert.equal(
+        (await h.post('/analytics/people', { operation: 'union', property: '$ios_devices', values: ['ios-1'] }, token))
+          .body.status.success,
+        1,
+      );
+      assert.deepEqual((await h.get('/analytics/people', token)).body.status.data.properties.$ios_devices, ['ios-1']);
+    });
+    test('without a token the call is refused', async () => {
+      assert.deepEqual(await (await fetch(`${h.url}/api/analytics/people`, { method: 'POST' })).json(), {
+        error: 'token_invalid',
+      });
     });
   });
 });

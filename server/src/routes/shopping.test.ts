@@ -84,8 +84,9 @@ describe('shopping list', () => {
     );
   });
 
-  test('bad items are refused', async () => {
-    const { token } = await h.signup();
+  describe('bad items are refused', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
     const cases: [string, unknown][] = [
       ['/user/manual/add/to/shoppinglist', { title: '' }],
       ['/user/manual/add/to/shoppinglist', { title: ['a'] }],
@@ -96,7 +97,11 @@ describe('shopping list', () => {
       ['/user/remove/from/shoppinglist', {}],
     ];
     for (const [path, body] of cases)
-      assert.equal((await h.post(path, body, token)).body.status.success, 0, JSON.stringify(body));
-    assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+      test(`${path} ${JSON.stringify(body).slice(0, 40)}`, async () => {
+        assert.equal((await h.post(path, body, token)).body.status.success, 0);
+      });
+    test('the list stays empty', async () => {
+      assert.deepEqual((await h.get('/user/get/shoppinglist/all', token)).body.status.data, []);
+    });
   });
 });

@@ -40,10 +40,17 @@ describe('workout programme', () => {
     );
   });
 
-  test('the phase follows the programme day', async () => {
-    const { token } = await h.signup();
-    const start = h.clock.t;
-    await h.get('/user/get/workout/program?level=newcomer', token);
+  describe('the phase follows the programme day', () => {
+    let token: string;
+    let start: number;
+    before(async () => {
+      token = (await h.signup()).token;
+      start = h.clock.t;
+      await h.get('/user/get/workout/program?level=newcomer', token);
+    });
+    after(() => {
+      h.clock.t = start;
+    });
     const rows: [number, string][] = [
       [0, 'phase-1'],
       [32, 'phase-1'],
@@ -52,12 +59,12 @@ describe('workout programme', () => {
       [66, 'phase-3'],
       [120, 'phase-3'],
     ];
-    for (const [day, phase] of rows) {
-      h.clock.t = start + day * 86_400_000;
-      const a = await h.get('/user/get/workout/program?level=newcomer', token);
-      assert.equal(a.body.status.user.current_phase, phase, `day ${day}`);
-    }
-    h.clock.t = start;
+    for (const [day, phase] of rows)
+      test(`day ${day} is ${phase}`, async () => {
+        h.clock.t = start + day * 86_400_000;
+        const a = await h.get('/user/get/workout/program?level=newcomer', token);
+        assert.equal(a.body.status.user.current_phase, phase);
+      });
   });
 
   test('ratings are stored per user and come back in later reads', async () => {
@@ -76,8 +83,9 @@ describe('workout programme', () => {
     assert.equal(theirs.body.status.data[1].workout.rating, 0);
   });
 
-  test('bad ratings and logs are refused', async () => {
-    const { token } = await h.signup();
+  describe('bad ratings and logs are refused', () => {
+    let token: string;
+    before(async () => (token = (await h.signup()).token));
     const cases: [string, Record<string, unknown>][] = [
       ['/user/workout/rating', { workout_id: 1, rate: 0 }],
       ['/user/workout/rating', { workout_id: 1, rate: 6 }],
@@ -89,13 +97,16 @@ describe('workout programme', () => {
       ['/user/recipe/rating', { recipe_id: 999, rate: 3 }],
       ['/user/recipe/rating', { rate: 3 }],
     ];
-    for (const [path, body] of cases) {
-      const a = await h.post(path, body, token);
-      assert.equal(a.body.status.success, 0, `${path} ${JSON.stringify(body)}`);
-      assert.ok(a.body.status.message.length > 0);
-    }
-    assert.equal((await h.get('/user/get/workout/program?level=expert', token)).body.status.success, 0);
-    assert.equal((await h.get('/user/get/workout/program', token)).body.status.success, 0);
+    for (const [path, body] of cases)
+      test(`${path} ${JSON.stringify(body)}`, async () => {
+        const a = await h.post(path, body, token);
+        assert.equal(a.body.status.success, 0);
+        assert.ok(a.body.status.message.length > 0);
+      });
+    for (const query of ['?level=expert', ''])
+      test(`/user/get/workout/program${query}`, async () => {
+        assert.equal((await h.get(`/user/get/workout/program${query}`, token)).body.status.success, 0);
+      });
   });
 
   test('video logs are stored', async () => {
