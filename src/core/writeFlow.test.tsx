@@ -1,12 +1,10 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 import { fakeConnectivity, fakeDialogs } from '@/testing/fakes';
-import { flush } from '@/testing/render';
+import { flush, renderWithProviders } from '@/testing/render';
 import { BusyOverlay, showBusy } from '@/ui/components';
 
-import { makeStore } from './store';
 import { runWrite, useWriteFlow, type WriteFlow } from './writeFlow';
 
 type Handlers = { ok: (...result: unknown[]) => void; fail: (failure?: unknown) => void; offline: () => void };
@@ -127,7 +125,7 @@ describe('runWrite', () => {
     const start = jest.fn((ok: Handlers['ok'], fail: Handlers['fail'], offline: Handlers['offline']) => {
       handlers = { ok, fail, offline };
     });
-    render(<BusyOverlay />);
+    renderWithProviders(<BusyOverlay />);
 
     act(() => runWrite(row.isConnected, start, { ...row.flow, after }, onEnd));
     expect(start).toHaveBeenCalledTimes(row.isSent ? 1 : 0);
@@ -158,7 +156,7 @@ describe('runWrite', () => {
   });
 
   test('a write without an overlay leaves one shown by someone else', () => {
-    render(<BusyOverlay />);
+    renderWithProviders(<BusyOverlay />);
     act(() => showBusy('Uploading...'));
     act(() => runWrite(true, (ok) => ok(), { done: 'Shopping List Cleared' }));
     expect(overlayText()).toBe('Uploading...');
@@ -167,12 +165,14 @@ describe('runWrite', () => {
 
 describe('useWriteFlow', () => {
   async function mounted() {
-    const store = makeStore();
-    const { result } = renderHook(() => useWriteFlow(), {
-      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
-    });
+    let flow: ReturnType<typeof useWriteFlow> | undefined;
+    function Probe() {
+      flow = useWriteFlow();
+      return null;
+    }
+    renderWithProviders(<Probe />);
     await flush();
-    return result.current;
+    return flow!;
   }
 
   test('reads the connection when the write starts, not when the screen drew', async () => {
