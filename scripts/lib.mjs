@@ -1,7 +1,8 @@
 // Shared steps of the start and test bootstraps.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const root = resolve(import.meta.dirname, '..');
 export const webDir = join(root, 'dist');
@@ -69,8 +70,44 @@ export function exportPlatform(platform, outputDir, settings = {}) {
   run('npx', ['expo', 'export', '-p', platform, '--output-dir', outputDir], {
     env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings },
   });
-  // The service worker lists the export's files, so it is written once they all exist.
-  if (platform === 'web') run('node', [join(root, 'scripts', 'make-service-worker.mjs'), outputDir]);
+  if (platform === 'web') {
+    // The service worker lists the export's files, so it is written once they all exist.
+    run('node', [join(root, 'scripts', 'make-service-worker.mjs'), outputDir]);
+    precompress(outputDir);
+  }
+}
+
+// Text formats; pictures, videos and WOFF2 fonts are compressed already.
+const compressible = /\.(js|mjs|css|html|json|webmanifest|txt|svg|xml|ico|map|ttf|otf|wasm)$/i;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside each text file of a web export, at their
+ * best levels, so the backend sends them as they are instead of compressing every answer.
+ */
+export function precompress(dir) {
+  let files = 0;
+  let before = 0;
+  let after = 0;
+  for (const name of readdirSync(dir, { recursive: true })) {
+    const path = join(dir, String(name));
+    if (!compressible.test(path) || !statSync(path).isFile()) continue;
+    // A copy left by an earlier export into this folder would no longer match.
+    for (const copy of [path + '.br', path + '.gz']) rmSync(copy, { force: true });
+    const bytes = readFileSync(path);
+    if (bytes.length < 1024) continue;
+    const br = brotliCompressSync(bytes, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) writeFileSync(path + '.br', br);
+    if (gz.length < bytes.length) writeFileSync(path + '.gz', gz);
+    files += 1;
+    before += bytes.length;
+    after += Math.min(br.length, bytes.length);
+  }
+  console.log(
+    `precompressed ${files} files: ${Math.round(before / 1024)} kB, ${Math.round(after / 1024)} kB as brotli`,
+  );
 }
 
 export function findChromium() {
