@@ -1,4 +1,5 @@
 // Shared steps of the browser journeys.
+import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 import type { NodeKey } from '../src/core/navigation/scenes';
@@ -132,4 +133,19 @@ export async function openHomeAs(page: Page, account: Pick<Account, 'token' | 'u
   await storeSession(page, { token: account.token, completed: '1', user: JSON.stringify(account.user) });
   await page.goto('/');
   await waitForScene(page, 'Home');
+}
+
+/** Runs axe-core on the page as it stands and fails on every serious or critical violation, listed by rule and element. */
+export async function expectNoSeriousA11yViolations(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
+    }));
+  // Soft, so one run lists the violations of every screen it reads.
+  expect.soft(blocking, `${where}: ${JSON.stringify(blocking, null, 2)}`).toEqual([]);
 }

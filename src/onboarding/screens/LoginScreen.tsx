@@ -117,7 +117,7 @@ export function LoginScreen({ sceneKey }: SceneScreenProps) {
       />
       <Pressable
         testID="login-forgot"
-        accessibilityRole="link"
+        accessibilityRole="button"
         style={[SignInStyle.forgotContainer, styles.forgot]}
         onPress={() => navigator.show('Password')}
       >

@@ -169,7 +169,7 @@ export function RegisterScreen({ sceneKey }: SceneScreenProps) {
       />
       <View style={styles.signInRow}>
         <Text style={[SignInStyle.alreadyRegisteredText, styles.gap]}>Already registered?</Text>
-        <Pressable testID="register-sign-in" accessibilityRole="link" onPress={() => navigator.pop()}>
+        <Pressable testID="register-sign-in" accessibilityRole="button" onPress={() => navigator.pop()}>
           <Text style={[SignInStyle.alreadyRegisteredText, styles.link]}>Sign In</Text>
         </Pressable>
       </View>

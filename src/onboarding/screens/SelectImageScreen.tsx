@@ -108,7 +108,7 @@ export function SelectImageScreen({ sceneKey, params }: SceneScreenProps<'Select
         icon={<Icon name="camera" size={18} color={color.main} style={styles.icon} />}
         isRaised
       />
-      <Pressable testID="photo-skip" accessibilityRole="link" onPress={send} style={styles.skip}>
+      <Pressable testID="photo-skip" accessibilityRole="button" onPress={send} style={styles.skip}>
         <Text style={styles.skipText}>Skip and add later</Text>
       </Pressable>
     </OnboardingPage>

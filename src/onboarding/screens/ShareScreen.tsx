@@ -51,7 +51,7 @@ export function ShareScreen({ sceneKey }: SceneScreenProps) {
         </Pressable>
         <Pressable
           testID="share-skip"
-          accessibilityRole="link"
+          accessibilityRole="button"
           onPress={() => navigator.show('Home')}
           style={styles.skip}
         >

@@ -1,6 +1,6 @@
 // Browser date picker: the page's own date input, invisible over the field, so
 // a click opens the browser's calendar and the field still reads DD/MM/YY.
-import React, { createElement } from 'react';
+import React, { createElement, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DateField } from './DateField';
@@ -18,11 +18,13 @@ type InputEvent = { currentTarget: HTMLInputElement };
 export function DatePicker(props: DatePickerProps) {
   const { date, format, onDateChange, testID } = props;
   const chosen = parseDate(date, format);
+  // A year typed digit by digit passes through years like 0019; the field keeps them until the year is whole.
+  const [typing, setTyping] = useState<string | null>(null);
   const input = createElement('input', {
     type: 'date',
     'data-testid': testID ? `${testID}-input` : undefined,
     'aria-label': props.accessibilityLabel ?? props.placeholder,
-    value: chosen ? isoOf(chosen) : '',
+    value: typing ?? (chosen ? isoOf(chosen) : ''),
     onClick: (event: InputEvent) => {
       try {
         event.currentTarget.showPicker?.();
@@ -31,8 +33,14 @@ export function DatePicker(props: DatePickerProps) {
       }
     },
     onChange: (event: InputEvent) => {
-      const [year, month, day] = event.currentTarget.value.split('-').map(Number);
+      const typed = event.currentTarget.value;
+      const [year, month, day] = typed.split('-').map(Number);
       if (!year || !month || !day) return;
+      if (year < 1000) {
+        setTyping(typed);
+        return;
+      }
+      setTyping(null);
       onDateChange(formatDate(new Date(year, month - 1, day), format));
     },
     style: inputStyle,

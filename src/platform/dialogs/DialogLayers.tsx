@@ -1,8 +1,9 @@
 // The dialogs the app draws itself: alerts and action sheets on a dim layer,
 // toasts near the bottom. Each layer renders nothing while it has nothing open.
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusTrap } from '@/ui/a11y/focusTrap';
 import { color } from '@/ui/theme';
 
 import type { DialogSnapshot, DialogState } from './dialogState';
@@ -32,6 +33,8 @@ export function AlertLayer({ dialogs }: DialogLayerProps) {
   const shown = useDialogs(dialogs).alerts[0];
   const dismiss = shown?.isCancelable ? () => dialogs.closeAlert(shown.id) : undefined;
   useEscape(dismiss);
+  const card = useRef<View>(null);
+  useFocusTrap(card, shown?.id);
   if (!shown) return null;
   const isRow = shown.buttons.length <= 2;
   return (
@@ -43,7 +46,14 @@ export function AlertLayer({ dialogs }: DialogLayerProps) {
         testID="dialog-alert-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">
-        <View style={styles.card} testID="dialog-alert" role="alertdialog" aria-modal aria-label={shown.title}>
+        <View
+          ref={card}
+          style={styles.card}
+          testID="dialog-alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={shown.title}
+        >
           <Text style={styles.title} testID="dialog-alert-title">
             {shown.title}
           </Text>
@@ -75,6 +85,8 @@ export function ActionSheetLayer({ dialogs }: DialogLayerProps) {
   const sheet = useDialogs(dialogs).actionSheet;
   const dismiss = sheet ? () => dialogs.closeActionSheet(sheet.id, sheet.options.cancelButtonIndex) : undefined;
   useEscape(dismiss);
+  const box = useRef<View>(null);
+  useFocusTrap(box, sheet?.id);
   if (!sheet) return null;
   const { title, message, options, cancelButtonIndex, destructiveButtonIndex } = sheet.options;
   const order = options.map((_, index) => index).filter((index) => index !== cancelButtonIndex);
@@ -89,7 +101,7 @@ export function ActionSheetLayer({ dialogs }: DialogLayerProps) {
         testID="dialog-action-sheet-backdrop"
       />
       <View style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.sheet} testID="dialog-action-sheet" role="dialog" aria-modal aria-label={title}>
+        <View ref={box} style={styles.sheet} testID="dialog-action-sheet" role="dialog" aria-modal aria-label={title}>
           {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
           {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
           {order.map((index) => (
