@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
 import { registerRateLimits } from './limits.ts';
-import { loggerOptions, startupLog } from './logging.ts';
+import { loggerOptions, requestLinesShown, startupLog } from './logging.ts';
 import { bodies } from './plugins/bodies.ts';
 import { errors } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
@@ -55,19 +55,23 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const settings = defaultSettings(overrides);
   const app = Fastify({
     logger: loggerOptions(settings.logger),
+    // Request lines are info; below that level they would only be built to be dropped.
+    disableRequestLogging: !requestLinesShown(settings.logger),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
     ajv: { customOptions: ajvOptions },
   });
   const db = openDatabase(settings.dataDir);
+  // Links name the listening address; it is asked for on every content read and never changes once listening.
+  let address: ReturnType<Ctx['address']> = null;
   const ctx: Ctx = {
     db,
     settings,
     signingSecret: resolveSigningSecret(settings),
     push: new PushHub(),
     now: settings.now,
-    address: () => app.server.address(),
+    address: () => (address ??= app.server.address()),
   };
   app.decorate('ctx', ctx);
   await app.register(securityHeaders);

@@ -84,6 +84,13 @@ export function loggerOptions(logger: Settings['logger']) {
   };
 }
 
+/** Whether the level lets request lines (info) through. */
+export function requestLinesShown(logger: Settings['logger']): boolean {
+  if (logger === false) return false;
+  const level = (logger === true ? undefined : logger.level) ?? 'warn';
+  return ['trace', 'debug', 'info'].includes(level);
+}
+
 /** The lines someone starting the server needs (where it listens, what is switched off), shown at any level. */
 export function startupLog(log: FastifyBaseLogger): FastifyBaseLogger {
   return log.level === 'silent' ? log : log.child({}, { level: 'info' });
