@@ -166,30 +166,33 @@ test.describe('installable', () => {
     }
   });
 
-  test('a reload without a connection is opened by the service worker and shows the offline texts', async ({
-    page,
-    request,
-  }) => {
-    const signedUp = await signUp(request);
-    const account = { ...signedUp, user: await watchIntro(request, signedUp, 'nutrition_intro') };
-    await openHomeAs(page, account);
-    // Installed and in charge of the page once everything is precached.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-    });
+  test.describe('with its service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+    test('a reload without a connection is opened by the service worker and shows the offline texts', async ({
+      page,
+      request,
+    }) => {
+      const signedUp = await signUp(request);
+      const account = { ...signedUp, user: await watchIntro(request, signedUp, 'nutrition_intro') };
+      await openHomeAs(page, account);
+      // Installed and in charge of the page once everything is precached.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      });
 
-    await setOnline(page, false);
-    const answer = await page.reload();
-    expect(answer?.fromServiceWorker()).toBe(true);
-    await waitForScene(page, 'Home');
-    await visible(page, 'home-nutrition').click();
-    await waitForScene(page, 'SelectMeal');
-    await visible(page, 'meal-Dinner').click();
-    await waitForScene(page, 'Recipes');
-    await expect(visible(page, 'refresh-panel-message')).toHaveText(
-      'No Internet connection. Please check you internet settings.',
-    );
+      await setOnline(page, false);
+      const answer = await page.reload();
+      expect(answer?.fromServiceWorker()).toBe(true);
+      await waitForScene(page, 'Home');
+      await visible(page, 'home-nutrition').click();
+      await waitForScene(page, 'SelectMeal');
+      await visible(page, 'meal-Dinner').click();
+      await waitForScene(page, 'Recipes');
+      await expect(visible(page, 'refresh-panel-message')).toHaveText(
+        'No Internet connection. Please check you internet settings.',
+      );
+    });
   });
 });
