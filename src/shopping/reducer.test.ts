@@ -93,6 +93,18 @@ describe('a manual item added', () => {
     ]);
   });
 
+  test('keeps the items already listed as they were, and no reference to the added record', () => {
+    const before = reduce(undefined, available([auto(1, 'rice'), manual(2, 'Milk')]));
+    const item = manual(9, 'Eggs');
+    const state = reduce(before, added(item));
+    expect(state.autoList).toBe(before.autoList);
+    expect(state.shoppingList[0]).toBe(before.shoppingList[0]);
+    expect(state.shoppingList[1]).toBe(before.shoppingList[1]);
+    expect(state.manualList[0]).toBe(before.manualList[0]);
+    item.ingredient = 'changed';
+    expect(state.manualList[1]).toMatchObject({ ingredient: 'Eggs' });
+  });
+
   test('two additions in a row keep one marker at the end of the manual list', () => {
     const state = reduce(undefined, available([]), added(manual(1, 'A')), added(manual(2, 'B')));
     expect(state.manualList).toEqual([manual(1, 'A'), manual(2, 'B'), MARKER]);
@@ -121,6 +133,16 @@ describe('a change answered', () => {
   ])('with %s changes nothing', (_name, data) => {
     const before = listed();
     expect(reduce(before, updated(data))).toBe(before);
+  });
+
+  test('replaces only the changed item; the others, and the automatic list, stay the same objects', () => {
+    const before = listed();
+    const state = reduce(before, updated({ id: 2, type: 1, ingredient: 'Oat milk' }));
+    expect(state.autoList).toBe(before.autoList);
+    expect(state.shoppingList[0]).toBe(before.shoppingList[0]);
+    expect(state.manualList[1]).toBe(before.manualList[1]);
+    expect(state.shoppingList[2]).toBe(before.shoppingList[2]);
+    expect(state.manualList[0]).not.toBe(before.manualList[0]);
   });
 
   test('never renames an automatic item that shares the id', () => {

@@ -41,11 +41,13 @@ export function isAutomaticItem(entry: ShoppingEntry): boolean {
   return !isAddRowMarker(entry) && entry.type === 0;
 }
 
-// Records a screen already holds never change under it.
-const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+// Records enter the slice as copies of their own (they are flat, so one level is the
+// whole record); after that an update replaces only what it changes, so rows a screen
+// already drew keep their identity.
+const own = (item: ShoppingItem): ShoppingItem => ({ ...item });
 
 function loaded(state: ShoppingState, data: ShoppingItem[]): ShoppingState {
-  const list = deepCopy(data);
+  const list = data.map(own);
   const autoList = list.filter((entry) => entry.type === 0);
   const manualList = list.filter((entry) => entry.type !== 0);
   return {
@@ -60,15 +62,15 @@ function loaded(state: ShoppingState, data: ShoppingItem[]): ShoppingState {
 }
 
 function itemAdded(state: ShoppingState, item: ShoppingItem): ShoppingState {
-  const shoppingList = deepCopy(state.shoppingList);
-  const manualList = deepCopy(state.manualList);
-  const last = manualList[manualList.length - 1];
-  if (last && isAddRowMarker(last)) manualList.pop();
-  shoppingList.push(deepCopy(item));
-  manualList.push(deepCopy(item));
+  const entry = own(item);
+  const last = state.manualList[state.manualList.length - 1];
+  const manualItems = last && isAddRowMarker(last) ? state.manualList.slice(0, -1) : state.manualList;
   recorder.recordAddToShoppingListEvent('normal', item);
-  manualList.push(addRowMarker());
-  return { ...state, shoppingList, manualList };
+  return {
+    ...state,
+    shoppingList: [...state.shoppingList, entry],
+    manualList: [...manualItems, entry, addRowMarker()],
+  };
 }
 
 /**
@@ -80,15 +82,14 @@ function itemUpdated(state: ShoppingState, changed: ShoppingItem | null): Shoppi
   if (!changed || changed.id === undefined || changed.id === null || typeof changed.ingredient !== 'string') {
     return state;
   }
+  const { ingredient } = changed;
   const replace = (list: ShoppingEntry[]) =>
     list.map((entry) =>
       !isAddRowMarker(entry) && !isAutomaticItem(entry) && String(entry.id) === String(changed.id)
-        ? { ...deepCopy(entry), ingredient: changed.ingredient }
+        ? { ...entry, ingredient }
         : entry,
     );
-  const shoppingList = deepCopy(state.shoppingList);
-  const manualList = deepCopy(state.manualList);
-  return { ...state, shoppingList: replace(shoppingList), manualList: replace(manualList) };
+  return { ...state, shoppingList: replace(state.shoppingList), manualList: replace(state.manualList) };
 }
 
 export function shoppingReducer(state: ShoppingState = shoppingInitialState, action: AppAction): ShoppingState {
