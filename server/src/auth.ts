@@ -35,16 +35,17 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * preValidation hook of every endpoint that carries `token`: an unknown or expired token ends
  * the request before its form is read or judged.
  */
-export function requireUser({ sessions }: Pick<Repos, 'sessions'>) {
+export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users'>) {
   return async (request: FastifyRequest) => {
     const token = tokenOf(request);
-    const user = token ? sessions.userFor(token) : undefined;
+    const userId = token ? sessions.userIdFor(token) : undefined;
+    const user = userId === undefined ? undefined : users.find(userId);
     if (!user) throw tokenInvalid();
     request.user = user;
   };
 }
 
 /** Route options of an endpoint for the signed-in user: the token first, then the form is read. */
-export const signedIn = (repos: Pick<Repos, 'sessions'>) => ({
+export const signedIn = (repos: Pick<Repos, 'sessions' | 'users'>) => ({
   preValidation: [requireUser(repos), readForm()],
 });

@@ -1,6 +1,5 @@
 import type { Ctx } from '../context.ts';
 import { hashToken, newToken } from '../secrets.ts';
-import type { UserRow } from './users.ts';
 
 /** Session tokens: random, handed out once, kept only as their hash. */
 export class Sessions {
@@ -12,9 +11,8 @@ export class Sessions {
   constructor(private readonly ctx: Ctx) {
     const db = ctx.db;
     this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    // The user comes with the session, so a signed-in request reads the database once to know who asks.
-    this.lookup = db.prepare<[string, number], UserRow>(
-      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?',
+    this.lookup = db.prepare<[string, number], { user_id: number }>(
+      'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
     );
     this.dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?');
     this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
@@ -30,8 +28,8 @@ export class Sessions {
   }
 
   /** The user of an unexpired session. */
-  userFor(token: string): UserRow | undefined {
-    return this.lookup.get(hashToken(token), this.ctx.now().getTime());
+  userIdFor(token: string): number | undefined {
+    return this.lookup.get(hashToken(token), this.ctx.now().getTime())?.user_id;
   }
 
   /** Ends every session of the user except the one given (none when omitted). */

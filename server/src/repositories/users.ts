@@ -100,12 +100,17 @@ export type NewUser = {
   now: Date;
 };
 
+const MAX_KEPT_ROWS = 10_000;
+
 export class Users {
   private byId;
   private byEmail;
   private bySocial;
   private insert;
   private updates = new Map<string, ReturnType<DB['prepare']>>();
+  // Rows of the people signed in lately, read on every request of theirs. Every write of a user
+  // goes through this class and drops its row; rows are frozen so no caller changes a shared one.
+  private rows = new Map<number, UserRow>();
 
   constructor(private db: DB) {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -118,7 +123,14 @@ export class Users {
   }
 
   find(id: number): UserRow | undefined {
-    return this.byId.get(id);
+    const kept = this.rows.get(id);
+    if (kept) return kept;
+    const row = this.byId.get(id);
+    if (row) {
+      if (this.rows.size >= MAX_KEPT_ROWS) this.rows.clear();
+      this.rows.set(id, Object.freeze(row));
+    }
+    return row;
   }
 
   findByEmail(email: string): UserRow | undefined {
@@ -150,5 +162,6 @@ export class Users {
     const params: Record<string, unknown> = { id, updated_at: sqlTime(now) };
     for (const c of cols) params[c] = changes[c];
     stmt.run(params);
+    this.rows.delete(id);
   }
 }
