@@ -1,7 +1,7 @@
 // Full-screen playback of a workout or intro video, drawn turned by 90 degrees
 // so that the video fills the portrait screen as if the phone were held sideways.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
 import { navigator } from '@/core/navigation/navigator';
@@ -15,6 +15,7 @@ import { lockPortrait } from '@/platform/orientation';
 import { setStatusBarHidden } from '@/platform/statusBar';
 import { VideoPlayer } from '@/platform/video';
 import { color, fontFamily, fontSize } from '@/ui/theme';
+import { useAppWindow } from '@/ui/window';
 
 import { type IntroFlag, setIntroWatched } from './actions';
 
@@ -33,7 +34,7 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoP
   const videoType = params?.videoType ?? '';
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [paused, setPaused] = useState(false);
   const [muted, setMuted] = useState(false);
   const appState = useRef<AppStateStatus>(currentAppState());
