@@ -56,9 +56,19 @@ export function workoutRecord(w: WorkoutRow, origin: string) {
   };
 }
 
+// The lists as answered, by their stored text: the catalogue's texts are few and never change.
+const listsByText = new Map<string, unknown[]>();
+
+function listOf<T>(text: string, build: (stored: never[]) => T[]): T[] {
+  let list = listsByText.get(text) as T[] | undefined;
+  if (!list) {
+    if (listsByText.size >= 10_000) listsByText.clear();
+    listsByText.set(text, (list = build(JSON.parse(text))));
+  }
+  return list;
+}
+
 export function recipeRecord(r: RecipeRow, origin: string) {
-  const ingredients = JSON.parse(r.ingredients) as IngredientLine[];
-  const steps = JSON.parse(r.instructions) as { description: string }[];
   return {
     id: r.id,
     title: r.title,
@@ -66,12 +76,16 @@ export function recipeRecord(r: RecipeRow, origin: string) {
     cover: absoluteUrl(origin, r.cover),
     preptime: r.preptime,
     rating: r.rating ?? 0,
-    recipe_ingredients: ingredients.map((line, i) => ({ id: i + 1, ...line })),
+    recipe_ingredients: listOf(r.ingredients, (lines: IngredientLine[]) =>
+      lines.map((line, i) => ({ id: i + 1, ...line })),
+    ),
     carbohydrate: numberOrText(r.carbohydrate),
     protein: numberOrText(r.protein),
     fat: numberOrText(r.fat),
     calories: numberOrText(r.calories),
-    instructions: steps.map((s, i) => ({ step: i + 1, description: s.description })),
+    instructions: listOf(r.instructions, (steps: { description: string }[]) =>
+      steps.map((step, i) => ({ step: i + 1, description: step.description })),
+    ),
     share_url: absoluteUrl(origin, r.share_url),
   };
 }
