@@ -75,6 +75,9 @@ test('the signed-in screens have no serious or critical axe violations', async (
     ['pictures_stack', 'pictures', '[data-testid="pictures-before-placeholder"]'],
     ['settings', 'settings', '[data-testid="settings-welcome"]'],
     ['account', 'account', '[data-testid="account-email"]'],
+    ['about', 'about', '[data-testid="about-text"]'],
+    ['privacy', 'privacy', '[data-testid="privacy-text"]'],
+    ['NotificationSettings', 'NotificationSettings', '[data-testid="notification-setting-label"]'],
   ];
   for (const [target, scene, content, params] of scenes) {
     await showScene(page, target as never, params);

@@ -22,7 +22,7 @@ export function PopUp() {
   const { isPopUpVisible, notificationText, onNotification, buttonText } = useAppSelector((s) => s.indexReducer);
   const hide = () => dispatch(toggleModal(false));
   return (
-    <Modal transparent animationType="fade" visible={isPopUpVisible} onRequestClose={hide}>
+    <Modal transparent animationType="fade" visible={isPopUpVisible} onRequestClose={hide} aria-label="Notification">
       <Pressable testID="popup-dim" accessibilityLabel="Close" style={styles.dim} onPress={hide}>
         {/* The box swallows its own touches so only the dimmed area closes the pop-up. */}
         <Pressable testID="popup" style={BasicStyle.modalContainer} onPress={() => undefined}>

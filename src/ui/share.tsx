@@ -46,7 +46,7 @@ export type ShareSheetProps = {
 
 export function ShareSheet({ isVisible, onCancel, onShare }: ShareSheetProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onCancel} aria-label="Share">
       <View style={styles.backdrop} testID="share-sheet">
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={SHARE_CANCEL_TEXT} />
         <View style={styles.sheet}>

@@ -74,6 +74,8 @@ export const color = {
   signInHeading: 'rgb(10,39,106)',
   link: '#FF3366',
   pullTitle: '#717171',
+  /** A list row's state beside its switch ("On", "Off"). */
+  statusText: '#767676',
   chevron: '#e1e8ee',
 
   // Bars and choices.

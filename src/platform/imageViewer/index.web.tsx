@@ -19,7 +19,7 @@ function ImageViewerView({ isVisible, imageUrls, index, onClose, renderHeader }:
   const step = (by: number) => setCurrent((at) => Math.min(Math.max(at + by, 0), count - 1));
 
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-label="Pictures">
       <View style={styles.backdrop} testID="image-viewer">
         {shown ? (
           <Image

@@ -13,7 +13,7 @@ export const ABOUT_SUBTITLE = "Thanks for choosing Tamo, here's a little bit abo
 export function AboutScreen({ sceneKey }: SceneScreenProps) {
   useBackConsumer();
   return (
-    <ScrollView testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
+    <ScrollView testID={`scene-${sceneKey}`} style={ListStyle.wrapper} focusable>
       <PageHeader title="About" subtitle={ABOUT_SUBTITLE} />
       <View style={ListStyle.aboutContainer}>
         <Text testID="about-text" style={ListStyle.aboutText}>

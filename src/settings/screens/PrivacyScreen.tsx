@@ -21,7 +21,7 @@ export const privacyTagStyles: MarkupStyles = {
 export function PrivacyScreen({ sceneKey }: SceneScreenProps) {
   useBackConsumer();
   return (
-    <ScrollView testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
+    <ScrollView testID={`scene-${sceneKey}`} style={ListStyle.wrapper} focusable>
       <PageHeader title="Privacy & Legal" />
       <View style={ListStyle.aboutContainer}>
         <Markup testID="privacy-text" markup={PRIVACY_MARKUP} tagStyles={privacyTagStyles} />

@@ -74,7 +74,7 @@ export const ListStyle = StyleSheet.create({
   status: {
     fontSize: fontSize.smaller,
     fontFamily: fontFamily.light,
-    color: color.light_grey,
+    color: color.statusText,
     textAlignVertical: 'center',
     ...Platform.select({
       android: { height: 35, lineHeight: 35 },

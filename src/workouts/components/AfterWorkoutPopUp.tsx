@@ -21,7 +21,7 @@ export type AfterWorkoutPopUpProps = {
 
 export function AfterWorkoutPopUp({ isVisible, text, rating, onShout, onClose, share }: AfterWorkoutPopUpProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-label="Workout done">
       <View style={styles.backdrop} testID="after-workout-popup">
         <View style={styles.box}>
           <Image source={images.awesomeImage} style={styles.awesome} resizeMode="contain" />

@@ -19,7 +19,7 @@ export type PhaseChooserProps = {
 
 export function PhaseChooser({ isVisible, onChoose, onClose }: PhaseChooserProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose} aria-label="Select Phase">
       <Pressable style={styles.backdrop} onPress={onClose} testID="phase-chooser" accessibilityLabel="Close">
         {/* Taps on the box itself do not close it. */}
         <Pressable style={styles.box} onPress={() => undefined}>
