@@ -1,7 +1,7 @@
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -56,7 +56,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   const app = Fastify({
     logger: loggerOptions(settings.logger),
     // Request lines are info; below that level they would only be built to be dropped.
-    disableRequestLogging: !requestLinesShown(settings.logger),
+    logController: new LogController({ disableRequestLogging: !requestLinesShown(settings.logger) }),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
