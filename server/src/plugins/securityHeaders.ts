@@ -3,7 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import helmet from '@fastify/helmet';
+// Only for its route option `helmet`, which this plugin reads.
+import type {} from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -110,6 +111,13 @@ export function formPageHeaders(options: { webDir: string; publicUrl?: string })
   };
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The headers of a route with its own helmet options. */
+    securityHeaders?: [string, string][];
+  }
+}
+
 type HelmetMiddleware = (
   options: object,
 ) => (
@@ -144,15 +152,15 @@ export const securityHeaders = fp(async (app: FastifyInstance) => {
     // The server may share a parent domain it does not own.
     strictTransportSecurity: { maxAge: 180 * 24 * 60 * 60, includeSubDomains: false },
   } as const;
-  // The plugin builds helmet anew on every request; it is left to the routes with their own
-  // options, and every other answer gets the headers worked out once here.
-  await app.register(helmet, { ...options, global: false });
+  // @fastify/helmet would build helmet anew for every request; the headers never change, so
+  // they are worked out once here, and once for each route with its own options (the reset page).
   const headers = headersOf(options);
+  app.addHook('onRoute', (route) => {
+    if (route.helmet) route.config = { ...route.config, securityHeaders: headersOf({ ...options, ...route.helmet }) };
+  });
   app.addHook('onRequest', (request, reply, done) => {
-    // The plugin files a route's own helmet options under its config.
-    if ((request.routeOptions.config as { helmet?: unknown }).helmet === undefined) {
-      for (const [name, value] of headers) reply.raw.setHeader(name, value);
-    }
+    for (const [name, value] of request.routeOptions.config.securityHeaders ?? headers)
+      reply.raw.setHeader(name, value);
     reply.raw.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
     done();
   });
