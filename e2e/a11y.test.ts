@@ -86,6 +86,19 @@ test('the signed-in screens have no serious or critical axe violations', async (
     await expectNoSeriousA11yViolations(page, scene);
   }
 
+  await showScene(page, 'SelectMeal');
+  await visible(page, 'meal-Lunch').click();
+  await waitForScene(page, 'Recipes');
+  await expect(visible(page, 'scene-Recipes').locator('[data-testid$="-stars"]').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'Recipes');
+
+  await showScene(page, 'Exercises');
+  await visible(page, 'switch-phase').click();
+  // The sheet is a dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Select Phase' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'phase chooser');
+  await page.keyboard.press('Escape');
+
   await showScene(page, 'pictures_stack');
   await visible(page, 'pictures-add').click();
   await expect(page.getByTestId('dialog-action-sheet')).toBeVisible();
@@ -134,6 +147,7 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'terms-accept');
     await page.keyboard.press('Enter');
     await waitForScene(page, 'CompleteProfile');
+    await expectNoSeriousA11yViolations(page, 'CompleteProfile');
 
     await tabTo(page, 'profile-gender-female');
     await page.keyboard.press('Enter');
@@ -150,6 +164,7 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'profile-submit');
     await page.keyboard.press('Enter');
     await waitForScene(page, 'SelectImage');
+    await expectNoSeriousA11yViolations(page, 'SelectImage');
 
     // The sheet takes the focus and keeps it while Tab walks to its upload option.
     await tabTo(page, 'photo-main');
@@ -166,6 +181,7 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'photo-main');
     await page.keyboard.press('Enter');
     await waitForScene(page, 'Share');
+    await expectNoSeriousA11yViolations(page, 'Share');
     await tabTo(page, 'share-skip');
     await page.keyboard.press('Enter');
     await waitForScene(page, 'Home');

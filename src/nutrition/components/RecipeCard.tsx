@@ -1,7 +1,7 @@
 // Recipe picture cards: `RecipeItem` reads its recipe from the stored list and
 // has stars; `RecipeAddOn` shows a recipe it is given, without stars.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Recipe } from '@/api/recipes';
 import { useAppSelector } from '@/core/store';
@@ -13,6 +13,7 @@ export const RECIPE_CARD_HEIGHT = verticalScale(200);
 /** The space under a card that can be opened. */
 export const RECIPE_CARD_GAP = 5;
 const STARS = [1, 2, 3, 4, 5] as const;
+const ROW_HEIGHT = 24;
 
 /** A stored rating is a number or a numeric text; anything else shows no stars. */
 export function ratingOf(value: unknown): number {
@@ -64,51 +65,73 @@ type CardProps = {
   testID: string;
 };
 
+// The browser's journeys find the stars inside the card, the phone's tests press the card itself.
+const isWeb = Platform.OS === 'web';
+
 function RecipeCard({ recipe, disabled, onPress, onRate, testID }: CardProps) {
   const badge = prepTimeImg(recipe.preptime);
   const style = [styles.card, disabled && styles.cardLocked];
-  const body = (
+  const picture = (
     <>
       {recipe.cover ? (
         <Image testID={`${testID}-cover`} source={{ uri: recipe.cover }} style={styles.cover} resizeMode="cover" />
       ) : null}
       <View style={styles.overlay} />
-      <View style={styles.content}>
-        <Text style={styles.title} numberOfLines={2}>
-          {recipe.title}
-        </Text>
-        <View style={styles.row}>
-          {badge ? <Image testID={`${testID}-preptime`} source={badge} style={styles.badge} /> : null}
-          {onRate ? (
-            <RecipeStars
-              rating={recipe.rating}
-              onRate={(stars) => onRate(recipe.id, stars)}
-              testID={`${testID}-stars`}
-            />
-          ) : null}
-        </View>
-      </View>
     </>
+  );
+  const title = (
+    <Text style={styles.title} numberOfLines={2}>
+      {recipe.title}
+    </Text>
   );
   // A disabled button would swallow the taps of the stars inside it, so a card that
   // cannot be opened is a plain view.
   if (disabled || !onPress) {
     return (
       <View testID={testID} style={style}>
-        {body}
+        {picture}
+        <View style={styles.content}>
+          {title}
+          <View style={styles.row}>
+            {badge ? <Image testID={`${testID}-preptime`} source={badge} style={styles.badge} /> : null}
+            {onRate ? (
+              <RecipeStars
+                rating={recipe.rating}
+                onRate={(stars) => onRate(recipe.id, stars)}
+                testID={`${testID}-stars`}
+              />
+            ) : null}
+          </View>
+        </View>
       </View>
     );
   }
+  // The stars are the card's own controls, so they sit beside the open button, drawn over it, not inside it.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={recipe.title ? `Open ${recipe.title}` : 'Open recipe'}
-      onPress={() => onPress(recipe)}
-      style={style}
-    >
-      {body}
-    </Pressable>
+    <View testID={isWeb ? testID : undefined} style={style}>
+      <Pressable
+        testID={isWeb ? `${testID}-button` : testID}
+        accessibilityRole="button"
+        onPress={() => onPress(recipe)}
+        style={styles.button}
+      >
+        {picture}
+        <View style={styles.content}>
+          {title}
+          <View style={styles.row} />
+        </View>
+      </Pressable>
+      <View style={[styles.row, styles.rowOver]} pointerEvents="box-none">
+        {badge ? (
+          <View pointerEvents="none">
+            <Image testID={`${testID}-preptime`} source={badge} style={styles.badge} />
+          </View>
+        ) : null}
+        {onRate ? (
+          <RecipeStars rating={recipe.rating} onRate={(stars) => onRate(recipe.id, stars)} testID={`${testID}-stars`} />
+        ) : null}
+      </View>
+    </View>
   );
 }
 
@@ -152,6 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   cardLocked: { marginBottom: 0 },
+  button: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: color.recipePictureShade },
   // A darker band keeps the title readable over any picture.
@@ -164,8 +188,10 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 2,
   },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: misc.padding, minHeight: 24 },
-  badge: { width: 24, height: 24, marginRight: misc.padding },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: misc.padding, minHeight: ROW_HEIGHT },
+  // Over the open button's empty last line, which keeps the row's place in the band.
+  rowOver: { position: 'absolute', left: 2 * misc.padding, bottom: 2 * misc.padding, height: ROW_HEIGHT },
+  badge: { width: ROW_HEIGHT, height: ROW_HEIGHT, marginRight: misc.padding },
   stars: { flexDirection: 'row', alignItems: 'center' },
   star: { paddingHorizontal: 1 },
 });

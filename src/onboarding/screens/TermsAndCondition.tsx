@@ -21,7 +21,7 @@ export function TermsAndCondition({ sceneKey, params }: SceneScreenProps<'TAndC'
 
   return (
     <View testID={`scene-${sceneKey}`} style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} focusable>
         <Text style={styles.title} accessibilityRole="header">
           {TERMS_TITLE}
         </Text>

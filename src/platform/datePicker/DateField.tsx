@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './types';
 
@@ -24,6 +24,24 @@ export function DateField({
   children,
 }: DateFieldProps) {
   const isEmpty = date === '';
+  const text = (
+    <Text
+      testID={testID ? `${testID}-text` : undefined}
+      style={[textStyle, isEmpty && placeholderTextColor ? { color: placeholderTextColor } : null]}
+      allowFontScaling={false}
+    >
+      {isEmpty ? placeholder : date}
+    </Text>
+  );
+  // A field with its own input inside (the browser's) is no button around it: the input is the control.
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[styles.field, style]}>
+        {text}
+        {children}
+      </View>
+    );
+  }
   return (
     <Pressable
       testID={testID}
@@ -32,13 +50,7 @@ export function DateField({
       onPress={onPress}
       style={[styles.field, style]}
     >
-      <Text
-        testID={testID ? `${testID}-text` : undefined}
-        style={[textStyle, isEmpty && placeholderTextColor ? { color: placeholderTextColor } : null]}
-        allowFontScaling={false}
-      >
-        {isEmpty ? placeholder : date}
-      </Text>
+      {text}
       {children}
     </Pressable>
   );
