@@ -4,31 +4,12 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { pushUntilShown, uniqueEmail, visible, waitForScene } from './helpers';
+import { pushUntilShown, silentWav, uniqueEmail, visible, waitForScene } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
 const POLICY_MESSAGE = /content[- ]security[- ]policy|permissions[- ]policy|refused to/i;
 // Chromium on Linux is built without these two; phones' and desktops' browsers know them.
 const MISSING_ON_LINUX = /Unrecognized feature: '(web-share|bluetooth)'/;
-
-/** A second of silent mono WAV, enough for the player to start. */
-function silentWav(sampleRate = 8000): Buffer {
-  const dataSize = sampleRate * 2;
-  const wav = Buffer.alloc(44 + dataSize);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + dataSize, 4);
-  wav.write('WAVEfmt ', 8, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(sampleRate, 24);
-  wav.writeUInt32LE(sampleRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(dataSize, 40);
-  return wav;
-}
 
 /** Every policy complaint of the page: its violation events and the console lines that report them. */
 async function watchPolicies(page: Page): Promise<{ violations: string[]; messages: string[] }> {

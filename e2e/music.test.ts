@@ -6,27 +6,7 @@ import { join } from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { openHomeAs, showScene, signUp, visible, waitForScene } from './helpers';
-
-/** A mono 16-bit PCM WAV of silence: the RIFF header, then the samples. */
-function silentWav(seconds = 1, sampleRate = 8000): Buffer {
-  const dataSize = seconds * sampleRate * 2;
-  const wav = Buffer.alloc(44 + dataSize);
-  wav.write('RIFF', 0, 'ascii');
-  wav.writeUInt32LE(36 + dataSize, 4);
-  wav.write('WAVE', 8, 'ascii');
-  wav.write('fmt ', 12, 'ascii');
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(sampleRate, 24);
-  wav.writeUInt32LE(sampleRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36, 'ascii');
-  wav.writeUInt32LE(dataSize, 40);
-  return wav;
-}
+import { openHomeAs, showScene, signUp, silentWav, visible, waitForScene } from './helpers';
 
 const audio = (page: Page) =>
   page.evaluate(() => {
