@@ -25,7 +25,8 @@ import {
 } from './bench/processes.mjs';
 import { measureReducer } from './bench/reducer.mjs';
 import { atLeastBare, atLeastTimes, atMost, atMostTimes, renderTable, row, under } from './bench/table.mjs';
-import { findChromium, root } from './lib.mjs';
+import { findChromium, precompress, root } from './lib.mjs';
+import { makeServiceWorker } from './make-service-worker.mjs';
 
 const SPLASH_WAIT_MS = 1500;
 // BENCH_QUICK=1 runs everything once, briefly, to try the harness; its figures are not kept.
@@ -287,6 +288,9 @@ async function main() {
   // What is measured is the tree as the export reads it.
   const git = gitState();
   await Promise.all([exportWeb(root, tamoWeb, 'tamo'), exportWeb(join(root, 'bench', 'bare'), bareWeb, 'bare')]);
+  // Tamo is measured as `npm start` ships it: with its service worker and stored compressed copies.
+  await makeServiceWorker(tamoWeb);
+  precompress(tamoWeb);
   const raw = { git, failed: {}, scripts: { tamo: scriptBytes(tamoWeb), bare: scriptBytes(bareWeb) }, rss: {} };
 
   // Tamo's backend serves its own build; the bare build gets a static server of its own.
