@@ -17,6 +17,10 @@ const ANDROID_RELEASE = {
   'android.permission.WRITE_EXTERNAL_STORAGE': "the camera's picture on Android 9 and older",
   'android.permission.POST_NOTIFICATIONS': 'showing push notifications',
   'android.permission.VIBRATE': 'notifications that vibrate',
+  'android.permission.READ_MEDIA_AUDIO': "playing the phone's own music on Android 13 and newer",
+  'android.permission.MODIFY_AUDIO_SETTINGS': 'music that gives way to calls and other apps',
+  'android.permission.FOREGROUND_SERVICE': 'music that goes on with the screen locked',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': 'music that goes on with the screen locked',
 };
 
 /** The usage texts iOS shows when the app first asks; nothing else may be asked for. */
@@ -100,6 +104,30 @@ function checkIos(project, failures) {
   return [...texts.keys()].sort();
 }
 
+/** What a store build needs beyond permissions: icons, splash, notification icon, background audio. */
+function checkStoreReady(project, failures) {
+  const res = join(project, 'android', 'app', 'src', 'main', 'res');
+  const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+  const plist = readFileSync(
+    join(
+      project,
+      'ios',
+      readdirSync(join(project, 'ios')).find((n) => existsSync(join(project, 'ios', n, 'Info.plist'))),
+      'Info.plist',
+    ),
+    'utf8',
+  );
+  const wanted = [
+    ['Android adaptive icon', existsSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))],
+    ['Android splash logo', existsSync(join(res, 'drawable-xxxhdpi', 'splashscreen_logo.png'))],
+    ['Android notification icon', existsSync(join(res, 'drawable-xxxhdpi', 'notification_icon.png'))],
+    ['Android notification colour', manifest.includes('@color/notification_icon_color')],
+    ['Android background music service', /AudioControlsService[^>]*mediaPlayback/.test(manifest)],
+    ['iOS background audio', /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist)],
+  ];
+  for (const [what, present] of wanted) if (!present) failures.push(`Phone build lacks the ${what}`);
+}
+
 const started = Date.now();
 const project = mkdtempSync(join(tmpdir(), 'tamo-prebuild-'));
 try {
@@ -115,6 +143,7 @@ try {
   const failures = [];
   const android = checkAndroid(project, failures);
   const ios = checkIos(project, failures);
+  checkStoreReady(project, failures);
   if (failures.length > 0) {
     console.error(`Phone build check failed:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;

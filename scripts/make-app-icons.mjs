@@ -1,8 +1,10 @@
-// Writes the browser build's icons in public/ from the app icon: the manifest's 192 and
-// 512 pictures, the apple-touch-icon and favicon.ico (16, 32 and 48 pixel PNGs inside).
-// The app icon keeps its letter well inside the middle 80%, so the 512 picture also
-// serves as the maskable one. Run from the project root after changing the icon:
-// node scripts/make-web-icons.mjs
+// Writes the icons made from the app icon. For the browser build, in public/: the manifest's
+// 192 and 512 pictures, the apple-touch-icon and favicon.ico (16, 32 and 48 pixel PNGs inside).
+// The app icon keeps its letter well inside the middle 80%, so the 512 picture also serves as
+// the maskable one. For the phone builds, in assets/images/: Android's adaptive-icon foreground
+// and the notification icon, both the white letter alone, drawn from its shape rather than
+// scaled up from the 512 picture. Run from the project root after changing the icon:
+// node scripts/make-app-icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -60,12 +62,45 @@ function ico(pictures) {
   return Buffer.concat([header, ...pictures.map(({ data }) => data)]);
 }
 
+/** The letter of the app icon, in the icon's 512 pixel square: its bar and its stem. */
+const LETTER = [
+  { left: 181.6, top: 154, right: 329.3, bottom: 190 },
+  { left: 233.6, top: 154, right: 275.3, bottom: 369 },
+];
+const LETTER_CENTRE = { x: 255.5, y: 261.5 };
+
+/** The white letter on a transparent square, `scale` times the icon's size, 4x4 samples a pixel. */
+function letter(size, scale) {
+  const out = new PNG({ width: size, height: size });
+  const samples = 4;
+  for (let y = 0; y < size; y += 1) {
+    for (let x = 0; x < size; x += 1) {
+      let inside = 0;
+      for (let sy = 0; sy < samples; sy += 1) {
+        for (let sx = 0; sx < samples; sx += 1) {
+          const ix = LETTER_CENTRE.x + (x + (sx + 0.5) / samples - size / 2) / scale;
+          const iy = LETTER_CENTRE.y + (y + (sy + 0.5) / samples - size / 2) / scale;
+          if (LETTER.some((r) => ix >= r.left && ix < r.right && iy >= r.top && iy < r.bottom)) inside += 1;
+        }
+      }
+      const to = (y * size + x) * 4;
+      out.data.fill(255, to, to + 3);
+      out.data[to + 3] = Math.round((255 * inside) / samples ** 2);
+    }
+  }
+  return out;
+}
+
 mkdirSync(join(root, 'public/icons'), { recursive: true });
 const outputs = {
   'public/icons/icon-192.png': png(resize(source, 192)),
   'public/icons/icon-512.png': png(resize(source, 512)),
   'public/apple-touch-icon.png': png(resize(source, 180)),
   'public/favicon.ico': ico([16, 32, 48].map((size) => ({ size, data: png(resize(source, size)) }))),
+  // Twice the icon's letter on 1024: well inside the 66% circle every launcher mask keeps.
+  'assets/images/adaptive-icon.png': PNG.sync.write(letter(1024, 2), { colorType: 6 }),
+  // Android tints the status-bar icon and reads only its alpha; the letter fills most of 96.
+  'assets/images/notification-icon.png': PNG.sync.write(letter(96, 0.36), { colorType: 6 }),
 };
 for (const [path, data] of Object.entries(outputs)) {
   writeFileSync(join(root, path), data);
