@@ -1,10 +1,16 @@
 import type { ServerResponse } from 'node:http';
 
-/** The Android form of a notification, as the app's push handler reads it. */
+/** The Android form of a notification, as the app's push handler reads it; the browser stream carries it too. */
 export type PushPayload = {
   'loc-key'?: string | null;
   notification: { body: string };
   mp_message?: string;
+};
+
+/** The iOS form: the place sits in `data.extraPayLoad`, the text in `message`. */
+export type IosPushPayload = {
+  data: { extraPayLoad: { 'loc-key'?: string | null } };
+  message: { body: string };
 };
 
 export function pushPayload(body: string, locKey: string | null | undefined, fromAnalytics = false): PushPayload {
@@ -12,6 +18,10 @@ export function pushPayload(body: string, locKey: string | null | undefined, fro
   if (locKey !== undefined) p['loc-key'] = locKey;
   if (fromAnalytics) p.mp_message = body;
   return p;
+}
+
+export function iosPushPayload(body: string, locKey: string | null | undefined): IosPushPayload {
+  return { data: { extraPayLoad: locKey === undefined ? {} : { 'loc-key': locKey } }, message: { body } };
 }
 
 const MAX_STREAMS_PER_USER = 5;

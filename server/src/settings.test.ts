@@ -27,3 +27,26 @@ describe('quota and signup limit settings come from the environment, with their 
       assert.throws(() => settingsFromEnv(env), /must be a whole number/);
     });
 });
+
+describe('phone push is on at the Expo push service unless switched off', () => {
+  const expo = 'https://exp.host/--/api/v2/push/send';
+  const rows: [NodeJS.ProcessEnv, { url: string; accessToken?: string } | undefined][] = [
+    [{}, { url: expo, accessToken: undefined }],
+    [{ EXPO_PUSH_URL: '' }, { url: expo, accessToken: undefined }],
+    [
+      { EXPO_PUSH_URL: 'http://127.0.0.1:9000/push/send', EXPO_ACCESS_TOKEN: 'abc' },
+      { url: 'http://127.0.0.1:9000/push/send', accessToken: 'abc' },
+    ],
+    [{ EXPO_PUSH_URL: 'off', EXPO_ACCESS_TOKEN: 'abc' }, undefined],
+  ];
+  for (const [env, expected] of rows)
+    test(`${JSON.stringify(env)} gives ${JSON.stringify(expected)}`, () => {
+      const push = settingsFromEnv(env).phonePush;
+      assert.deepEqual(push && { url: push.url, accessToken: push.accessToken }, expected);
+    });
+
+  for (const url of ['exp.host/push', 'ftp://exp.host/push'])
+    test(`EXPO_PUSH_URL ${url} is refused`, () => {
+      assert.throws(() => settingsFromEnv({ EXPO_PUSH_URL: url }), /EXPO_PUSH_URL must be/);
+    });
+});

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
+import { EXPO_PUSH_URL, type PhonePushSettings } from './delivery.ts';
 import { narrowIfPresent, privateDir } from './files.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -31,6 +32,8 @@ export type Settings = {
   publicUrl?: string;
   adminToken?: string;
   facebookGraphUrl?: string;
+  /** Delivery to phones' device tokens; unset, pushes reach only the browsers' event streams. */
+  phonePush?: PhonePushSettings;
   /** Generated and kept in the data directory when unset. */
   signingSecret?: string;
   webDir: string;
@@ -51,6 +54,8 @@ export type Settings = {
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 const MB = 1024 * 1024;
+
+const phonePushDefaults = { timeoutMs: 10_000, receiptDelayMs: 15 * MINUTE };
 
 export const defaultRateLimits: RateLimits = {
   // New accounts per client address; a household or office stays well under it.
@@ -95,6 +100,21 @@ function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): nu
   return n;
 }
 
+/** On by default, at the Expo push service; `EXPO_PUSH_URL=off` switches it off. */
+function phonePushFromEnv(env: NodeJS.ProcessEnv): PhonePushSettings | undefined {
+  const raw = env.EXPO_PUSH_URL?.trim() || EXPO_PUSH_URL;
+  if (raw === 'off') return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`EXPO_PUSH_URL must be an http(s) URL or off, got ${raw}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new Error(`EXPO_PUSH_URL must be an http(s) URL or off, got ${raw}`);
+  return { ...phonePushDefaults, url: url.href, accessToken: env.EXPO_ACCESS_TOKEN || undefined };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const defaults = defaultSettings();
   const port = env.PORT ? Number(env.PORT) : 8080;
@@ -107,6 +127,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     adminToken: env.ADMIN_TOKEN || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL ? env.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') : undefined,
+    phonePush: phonePushFromEnv(env),
     signingSecret: env.SIGNING_SECRET || undefined,
     webDir: env.WEB_DIR ? fromLaunchDir(env, env.WEB_DIR) : join(repoRoot, 'dist'),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { type PushServiceStandIn, pushServiceStandIn } from '../pushServiceStandIn';
 import { type Harness, harness } from '../test-helpers';
 
 /** Reads server-sent events from the stream until `count` data frames arrived. */
@@ -107,6 +108,103 @@ describe('push stream and admin notifications', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('admin notifications reach the phones through the push service', () => {
+  let h: Harness;
+  let service: PushServiceStandIn;
+  before(async () => {
+    service = await pushServiceStandIn('expo-access');
+    h = await harness({
+      adminToken: 'admin-secret',
+      phonePush: { url: service.url, accessToken: 'expo-access', timeoutMs: 2000, receiptDelayMs: 60_000 },
+    });
+  });
+  after(async () => {
+    await h.close();
+    await service.close();
+  });
+
+  const notify = (body: unknown) =>
+    h.raw('/admin/notify', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer admin-secret' },
+      body: JSON.stringify(body),
+    });
+  const phone = (name: string) => `ExponentPushToken[${name}]`;
+  const sentTo = (token: string) => service.sent().filter((m) => m.to === token);
+  const storedToken = (id: number) =>
+    (h.app.ctx.db.prepare('SELECT device_token FROM users WHERE id = ?').get(id) as { device_token: string | null })
+      .device_token;
+
+  test('an Android phone gets the form its app reads, beside the browser stream', async () => {
+    const ann = await h.signup({ device_token: phone('ann') });
+    const stream = await fetch(`${h.url}/api/push/stream?token=${ann.token}`);
+    const sent = await notify({ email: ann.email, message: 'Time for Phase 2!', 'loc-key': 'Exercises' });
+    assert.deepEqual(sent.body.status.data, { id: sent.body.status.data.id, delivered: 1, phones: 1, removed: 0 });
+    await stream.body!.cancel();
+    assert.deepEqual(sentTo(phone('ann')), [
+      {
+        to: phone('ann'),
+        body: 'Time for Phase 2!',
+        data: { 'loc-key': 'Exercises' },
+        sound: 'default',
+        priority: 'high',
+        channelId: 'default',
+      },
+    ]);
+    assert.deepEqual(service.problems, []);
+  });
+
+  test('a phone its app listed as iOS gets the iOS form', async () => {
+    const ida = await h.signup({ device_token: phone('ida') });
+    await h.post(
+      '/analytics/people',
+      { operation: 'union', property: '$ios_devices', values: [phone('ida')] },
+      ida.token,
+    );
+    await notify({ email: ida.email, message: 'New recipes', 'loc-key': 'Recipes' });
+    const [message] = sentTo(phone('ida'));
+    assert.deepEqual(
+      [message.body, message.data, message.badge],
+      ['New recipes', { extraPayLoad: { 'loc-key': 'Recipes' } }, 1],
+    );
+  });
+
+  test('a token the service reports gone is removed, and later notifications skip it', async () => {
+    const bob = await h.signup({ device_token: phone('gone-bob') });
+    const first = await notify({ email: bob.email, message: 'one' });
+    assert.deepEqual([first.body.status.data.phones, first.body.status.data.removed], [0, 1]);
+    assert.equal(storedToken(bob.user.id), null);
+    await notify({ email: bob.email, message: 'two' });
+    assert.equal(sentTo(phone('gone-bob')).length, 1);
+  });
+
+  test('nothing goes to the phone of someone who switched notifications off, nor for a browser id', async () => {
+    const quiet = await h.signup({ device_token: phone('quiet') });
+    const form = new FormData();
+    form.append('get_notification', '0');
+    await h.form('/user/update/profile', form, quiet.token);
+    const web = await h.signup({ device_token: 'web-0123456789abcdef' });
+    await notify({ email: quiet.email, message: 'shh' });
+    const before = service.requests.length;
+    assert.equal((await notify({ email: web.email, message: 'tab' })).body.status.data.phones, 0);
+    assert.equal(service.requests.length, before);
+    assert.deepEqual(sentTo(phone('quiet')), []);
+  });
+
+  test('a failing service leaves the admin call answered and the inbox written', async () => {
+    const cy = await h.signup({ device_token: phone('cy') });
+    service.override = () => ({ status: 502, body: 'Bad gateway' });
+    try {
+      const sent = await notify({ email: cy.email, message: 'still here' });
+      assert.deepEqual([sent.http, sent.body.status.success, sent.body.status.data.phones], [200, 1, 0]);
+    } finally {
+      service.override = undefined;
+    }
+    assert.equal((await h.get('/user/get/notifications', cy.token)).body.status.data[0].notification, 'still here');
+    assert.equal(storedToken(cy.user.id), phone('cy'));
   });
 });
 
