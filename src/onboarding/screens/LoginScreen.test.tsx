@@ -160,9 +160,9 @@ describe('Login with Facebook', () => {
 
   test.each([
     [
-      'not installed',
-      () => fakeFacebook.setInstalled(false),
-      [['Whoops!', 'Facebook is not installed on your device.']],
+      'no Facebook app named by the build',
+      () => fakeFacebook.setConfigured(false),
+      [['Whoops!', 'Facebook sign-in is not set up in this build.']],
     ],
     ['cancelled', () => fakeFacebook.willCancel(), []],
     ['failing', () => fakeFacebook.willFail('Login failed'), [['Login failed', undefined]]],

@@ -17,8 +17,6 @@ export type FacebookLogIn = {
 
 export type FacebookModule = {
   logIn: FacebookLogIn;
-  /** Whether the Facebook app is on this device. */
-  isInstalled(): Promise<boolean>;
-  /** The same check, asked by app name ("facebook"). */
-  isAppInstalled(appName: string): Promise<boolean>;
+  /** Whether this build names a Facebook app to sign in with. */
+  isConfigured(): boolean;
 };

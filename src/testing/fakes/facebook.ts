@@ -1,19 +1,16 @@
-// Facebook sign-in in memory: tests choose whether the app is installed and how
-// the next sign-in ends, and read the permissions that were asked for.
+// Facebook sign-in in memory: tests choose whether the build names a Facebook app and
+// how the next sign-in ends, and read the permissions that were asked for.
 import { makeLogIn } from '@/platform/facebook/logIn';
 import type { FacebookLogInResult, FacebookModule } from '@/platform/facebook/types';
 
+export { NOT_SET_UP_MESSAGE } from '@/platform/facebook/logIn';
 export type * from '@/platform/facebook/types';
 
-export const NOT_AVAILABLE_MESSAGE = 'Facebook sign-in is not available.';
-
-let installed = true;
+let configured = true;
 let nextOutcome: FacebookLogInResult | Error = { isCancelled: false, userId: '1001', token: 'facebook-access-token' };
 let requests: string[][] = [];
 
-export const isInstalled: FacebookModule['isInstalled'] = async () => installed;
-
-export const isAppInstalled: FacebookModule['isAppInstalled'] = async (appName) => appName === 'facebook' && installed;
+export const isConfigured: FacebookModule['isConfigured'] = () => configured;
 
 export const logIn: FacebookModule['logIn'] = makeLogIn(async (permissions) => {
   requests.push([...permissions]);
@@ -22,8 +19,9 @@ export const logIn: FacebookModule['logIn'] = makeLogIn(async (permissions) => {
 });
 
 export const fakeFacebook = {
-  setInstalled(value: boolean): void {
-    installed = value;
+  /** Whether the build names a Facebook app. */
+  setConfigured(value: boolean): void {
+    configured = value;
   },
   /** The sign-in succeeds with these credentials. */
   willSucceed(userId = '1001', token = 'facebook-access-token'): void {
@@ -40,7 +38,7 @@ export const fakeFacebook = {
     return requests.map((permissions) => [...permissions]);
   },
   reset(): void {
-    installed = true;
+    configured = true;
     nextOutcome = { isCancelled: false, userId: '1001', token: 'facebook-access-token' };
     requests = [];
   },
