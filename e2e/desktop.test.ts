@@ -3,7 +3,7 @@
 // reload without a connection opened by the service worker.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { openHomeAs, pushUntilShown, setOnline, showScene, signUp, visible, waitForScene, watchIntro } from './helpers';
+import { openHomeAs, pushUntilShown, setOnline, signUp, visible, waitForScene, watchIntro } from './helpers';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -92,16 +92,6 @@ test.describe('on a 1280 x 800 screen', () => {
     await expect(page.getByTestId('popup-text')).toBeVisible();
     await page.getByTestId('popup-dim').click({ position: { x: 10, y: 10 } });
     await expect(page.getByTestId('popup-text')).toHaveCount(0);
-  });
-
-  test('the video player is drawn within the column', async ({ page, request }) => {
-    await openHomeAs(page, await signUp(request));
-    const frame = await column(page);
-    await showScene(page, 'VideoPlayer', { source: '/recipe/intro/nutrition-intro-video.mp4', videoType: 'Workout' });
-    await waitForScene(page, 'VideoPlayer');
-    const video = await boxOf(page.locator('video'));
-    expectInside(video, frame);
-    expect(video.width * video.height).toBeGreaterThan(0.9 * frame.width * frame.height);
   });
 });
 

@@ -109,3 +109,64 @@ test('the nutrition tips open from the inbox and "Skip" leads back to it', async
   await tips.getByTestId('tip-skip-0').click();
   await waitForScene(page, 'Notifications');
 });
+
+test.describe('the player stands upright on a wide page and lies turned on a tall one', () => {
+  const frameOf = (page: Page) => visible(page, 'video-frame');
+  const transformOf = (page: Page) => frameOf(page).evaluate((frame) => getComputedStyle(frame).transform);
+  const turned = /^matrix\(0, 1, -1, 0,/;
+  const asked = (page: Page) => page.evaluate(() => (window as unknown as { tamoAsked: string[] }).tamoAsked);
+
+  // Notes each request for full screen and each orientation lock, then lets the browser answer it.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const notes: string[] = [];
+      (window as unknown as { tamoAsked: string[] }).tamoAsked = notes;
+      const requestFullscreen = Element.prototype.requestFullscreen;
+      Element.prototype.requestFullscreen = function (this: Element, options?: FullscreenOptions) {
+        notes.push('fullscreen');
+        return requestFullscreen.call(this, options);
+      };
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
+      const lock = orientation.lock?.bind(orientation);
+      orientation.lock = (to: string) => {
+        notes.push(`lock ${to}`);
+        return lock ? lock(to) : Promise.reject(new Error('no lock'));
+      };
+    });
+  });
+
+  test('at 1280 x 800 it fills the page upright, and a page resized to portrait turns it', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const [, video] = await startOnHome(page, request);
+    await play(page, { source: video, videoType: 'Workout' });
+    await expect.poll(() => transformOf(page)).toBe('none');
+    expect(await frameOf(page).boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    expect((await frameOf(page).locator('video').boundingBox())?.width).toBe(1280);
+    await page.screenshot({ path: test.info().outputPath('video-1280.png') });
+    expect(await asked(page)).toEqual([]);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => transformOf(page)).toMatch(turned);
+    expect(await frameOf(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await asked(page)).toEqual(['fullscreen']);
+  });
+
+  test('at 390 x 844 it asks for full screen and, refused it, lies turned across the screen', async ({
+    page,
+    request,
+  }) => {
+    const [, video] = await startOnHome(page, request);
+    await play(page, { source: video, videoType: 'Workout' });
+    await expect.poll(() => transformOf(page)).toMatch(turned);
+    expect(await frameOf(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    await page.screenshot({ path: test.info().outputPath('video-390.png') });
+    // Headless Chromium refuses full screen, so the lock is never asked for.
+    expect(await asked(page)).toEqual(['fullscreen']);
+    await visible(page, 'video-back').click();
+    await waitForScene(page, 'Home');
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+});

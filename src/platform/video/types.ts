@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type VideoPlayerProps = {
@@ -19,3 +19,6 @@ export type VideoPlayerProps = {
  * full-screen control; it stops in the background and reports progress every 250 ms.
  */
 export type VideoModule = { VideoPlayer: ComponentType<VideoPlayerProps> };
+
+/** The box the player and its own controls are drawn in, placed for the screen it is on. */
+export type VideoStageProps = { children?: ReactNode; testID?: string };

@@ -1,5 +1,5 @@
-// Full-screen playback of a workout or intro video, drawn turned by 90 degrees
-// so that the video fills the portrait screen as if the phone were held sideways.
+// Full-screen playback of a workout or intro video, on a stage that turns it by 90 degrees
+// where the screen is portrait, so that it fills the screen as if the phone were held sideways.
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,8 +14,8 @@ import { alert } from '@/platform/dialogs';
 import { lockPortrait } from '@/platform/orientation';
 import { setStatusBarHidden } from '@/platform/statusBar';
 import { VideoPlayer } from '@/platform/video';
+import { VideoStage } from '@/platform/video/stage';
 import { color, fontFamily, fontSize } from '@/ui/theme';
-import { useAppWindow } from '@/ui/window';
 
 import { type IntroFlag, setIntroWatched } from './actions';
 
@@ -34,7 +34,6 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoP
   const videoType = params?.videoType ?? '';
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector((state) => state.indexReducer.isConnected);
-  const { width, height } = useAppWindow();
   const [paused, setPaused] = useState(false);
   const [muted, setMuted] = useState(false);
   const appState = useRef<AppStateStatus>(currentAppState());
@@ -98,13 +97,9 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoP
     alert('Error', 'Failed to load video', [{ text: 'Ok', onPress: () => void close() }]);
   }
 
-  // Landscape-sized, turned about its centre, then moved so its centre meets the window's.
-  const shift = (height - width) / 2;
-  const turned = { width: height, height: width, left: -shift, top: shift, transform: [{ rotate: '90deg' }] };
-
   return (
     <View testID={`scene-${sceneKey}`} style={styles.screen}>
-      <View testID="video-frame" style={[styles.turned, turned]}>
+      <VideoStage testID="video-frame">
         <VideoPlayer
           testID="video-player"
           source={source}
@@ -124,14 +119,13 @@ export function VideoPlayerScreen({ sceneKey, params }: SceneScreenProps<'VideoP
         >
           <Text style={styles.backText}>‹ Back</Text>
         </Pressable>
-      </View>
+      </VideoStage>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.mediaBackdrop, overflow: 'hidden' },
-  turned: { position: 'absolute', backgroundColor: color.mediaBackdrop },
   video: { flex: 1 },
   back: {
     position: 'absolute',
