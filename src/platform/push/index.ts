@@ -1,5 +1,8 @@
 // Phone push over expo-notifications. Each notification is handed on in the
-// form the platform's messaging service gives it (see ./types).
+// form the platform's messaging service gives it (see ./types). The token handed
+// to the app is the Expo push service's, which the backend sends through; a build
+// without an EAS project id hands on the device's own token instead.
+import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 import { AppState, Platform } from 'react-native';
 
@@ -44,7 +47,9 @@ function installListeners(): void {
     .then(deliverOpened)
     .catch((error: unknown) => log.warn('Could not read the launch notification', error));
   Notifications.addPushTokenListener((token) => {
-    if (typeof token.data === 'string') current?.onRegister(token.data);
+    pushToken(token)
+      .then((registered) => registered && current?.onRegister(registered))
+      .catch((error: unknown) => log.warn('Push registration failed', error));
   });
 }
 
@@ -66,8 +71,28 @@ async function register(onRegister: (deviceToken: string) => void): Promise<void
   await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
-  const token = await Notifications.getDevicePushTokenAsync();
-  if (typeof token.data === 'string') onRegister(token.data);
+  const token = await pushToken(await Notifications.getDevicePushTokenAsync());
+  if (token) onRegister(token);
+}
+
+function easProjectId(): string | undefined {
+  const id: unknown = Constants.easConfig?.projectId ?? Constants.expoConfig?.extra?.eas?.projectId;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The Expo push token for this device, or the device token itself when there is none to be had. */
+async function pushToken(device: Notifications.DevicePushToken): Promise<string | undefined> {
+  const projectId = easProjectId();
+  if (projectId) {
+    try {
+      const expo = await Notifications.getExpoPushTokenAsync({ projectId, devicePushToken: device });
+      if (expo.data) return expo.data;
+    } catch (error: unknown) {
+      // Offline at start, for one; the next start asks again.
+      log.warn('Could not get the Expo push token, keeping the device token', error);
+    }
+  }
+  return typeof device.data === 'string' ? device.data : undefined;
 }
 
 export const setBadgeCount: PushModule['setBadgeCount'] = (count) => {

@@ -11,6 +11,7 @@ function expoNotification(body: string, data: Record<string, unknown>, trigger: 
 
 test.each([
   [
+    'Android, from the messaging service itself',
     'android',
     expoNotification(
       'Time for Phase 2!',
@@ -31,6 +32,7 @@ test.each([
     },
   ],
   [
+    'iOS, from the messaging service itself',
     'ios',
     expoNotification(
       'New recipes',
@@ -42,6 +44,46 @@ test.each([
     ),
     { data: { extraPayLoad: { 'loc-key': 'Recipes' } }, message: { body: 'New recipes' }, foreground: true },
   ],
-] as const)('a remote notification reaches the app in the %s form', (form, notification, expected) => {
+  [
+    'Android, through the Expo push service',
+    'android',
+    expoNotification(
+      'Time for Phase 2!',
+      { 'loc-key': null, mp_message: 'A tip' },
+      {
+        type: 'push',
+        remoteMessage: {
+          data: {
+            title: '',
+            message: 'Time for Phase 2!',
+            body: '{"loc-key":null,"mp_message":"A tip"}',
+            experienceId: '@tamo/tamo',
+            scopeKey: '@tamo/tamo',
+          },
+          notification: null,
+        },
+      },
+    ),
+    { 'loc-key': null, mp_message: 'A tip', notification: { body: 'Time for Phase 2!' }, foreground: true },
+  ],
+  [
+    'iOS, through the Expo push service',
+    'ios',
+    expoNotification(
+      'New recipes',
+      { extraPayLoad: { 'loc-key': 'Recipes' } },
+      {
+        type: 'push',
+        payload: {
+          aps: { alert: { body: 'New recipes' }, badge: 1 },
+          body: { extraPayLoad: { 'loc-key': 'Recipes' } },
+          experienceId: '@tamo/tamo',
+          scopeKey: '@tamo/tamo',
+        },
+      },
+    ),
+    { data: { extraPayLoad: { 'loc-key': 'Recipes' } }, message: { body: 'New recipes' }, foreground: true },
+  ],
+] as const)('a remote notification reaches the app in its form: %s', (_label, form, notification, expected) => {
   expect(toPlatformForm(notification, true, form)).toEqual(expected);
 });
