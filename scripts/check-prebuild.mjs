@@ -105,6 +105,16 @@ function checkIos(project, failures) {
 }
 
 /** What a store build needs beyond permissions: icons, splash, notification icon, background audio. */
+/** The Expo packages at the versions this SDK expects, as `expo install --check` reads them offline. */
+function checkVersions(failures) {
+  try {
+    execFileSync('npx', ['expo', 'install', '--check'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  } catch (error) {
+    const said = `${error.stdout ?? ''}${error.stderr ?? ''}`.trim();
+    failures.push(`Package versions differ from what the SDK expects:\n    ${said.split('\n').join('\n    ')}`);
+  }
+}
+
 function checkStoreReady(project, failures) {
   const res = join(project, 'android', 'app', 'src', 'main', 'res');
   const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -144,6 +154,7 @@ try {
   const android = checkAndroid(project, failures);
   const ios = checkIos(project, failures);
   checkStoreReady(project, failures);
+  checkVersions(failures);
   if (failures.length > 0) {
     console.error(`Phone build check failed:\n  ${failures.join('\n  ')}`);
     process.exitCode = 1;
