@@ -2,6 +2,7 @@
 // as the service would, records it, and answers tickets and receipts.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { pathToFileURL } from 'node:url';
 
 export type Recorded = { path: string; headers: IncomingHttpHeaders; body: unknown };
 export type SentMessage = { to: string; body: string; data: Record<string, unknown>; [field: string]: unknown };
@@ -130,4 +131,17 @@ export async function until(done: () => boolean, ms = 3000): Promise<void> {
     if (Date.now() > end) throw new Error('gave up waiting');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+// Run alone (`npx tsx server/src/pushServiceStandIn.ts`) it logs what a backend started with
+// EXPO_PUSH_URL at its address sends, and what it found wrong with that.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const standIn = await pushServiceStandIn(process.env.EXPO_ACCESS_TOKEN || undefined);
+  let seen = 0;
+  setInterval(() => {
+    for (const { path, body } of standIn.requests.slice(seen)) console.log(path, JSON.stringify(body));
+    seen = standIn.requests.length;
+    for (const problem of standIn.problems.splice(0)) console.log('problem:', problem);
+  }, 200);
+  console.log(`EXPO_PUSH_URL=${standIn.url}`);
 }
