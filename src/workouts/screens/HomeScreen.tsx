@@ -4,6 +4,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 're
 import { useStore } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
+import { log } from '@/core/log';
 import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store';
@@ -53,7 +54,11 @@ export function HomeScreen({ sceneKey }: SceneScreenProps) {
     setStatusBarHidden(false);
     setStatusBarStyle('dark');
     navigator.refresh({ title: 'Home' });
-  }, []);
+    // Its own script, fetched once Home is up: a first visit does not wait for it.
+    import('@/progress/milestones')
+      .then(({ celebrateMilestone }) => celebrateMilestone(store.getState().authReducer.user, store.dispatch))
+      .catch((error: unknown) => log.warn('Could not check the programme milestones', error));
+  }, [store]);
 
   function onSelectExercise() {
     recorder.track('Selected Exercise on Home Screen');

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+
+import { openHomeAs, signUp } from './helpers';
+
+type SharingWindow = { shared?: Array<{ title?: string; text?: string; url?: string }> };
+
+/** The server's date form, `days` before today. */
+function daysAgo(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 08:00:00`;
+}
+
+test('the first visit after a new phase celebrates it once, and its button shares it', async ({ page, request }) => {
+  const account = await signUp(request);
+  await page.addInitScript(() => {
+    const w = window as SharingWindow;
+    w.shared = [];
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { title?: string; text?: string; url?: string }) => void w.shared?.push(data),
+    });
+  });
+  await openHomeAs(page, { ...account, user: { ...account.user, program_start_time: daysAgo(40) } });
+
+  await expect(page.getByTestId('popup-text')).toHaveText('Phase Two starts today! 33 days done: keep going.');
+  await page.getByTestId('popup-button').click();
+  await expect(page.getByTestId('popup-text')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as SharingWindow).shared))
+    .toEqual([expect.objectContaining({ text: 'I have finished phase one of my 99-day Tamo programme!' })]);
+
+  await page.reload();
+  await expect(page.getByTestId('home-exercise')).toBeVisible();
+  // Long enough for the check to have run: it follows Home's first drawing.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('popup-text')).toHaveCount(0);
+});
