@@ -20,6 +20,7 @@ import { analyticsRoutes } from './routes/analytics.ts';
 import { notificationRoutes } from './routes/notifications.ts';
 import { passwordResetRoutes } from './routes/passwordReset.ts';
 import { pictureFileRoutes, pictureRoutes } from './routes/pictures.ts';
+import { progressRoutes } from './routes/progress.ts';
 import { adminRoutes, pushRoutes } from './routes/push.ts';
 import { recipeRoutes } from './routes/recipes.ts';
 import { shoppingRoutes } from './routes/shopping.ts';
@@ -45,6 +46,7 @@ const apiRoutes = [
   addonRoutes,
   shoppingRoutes,
   pictureRoutes,
+  progressRoutes,
   notificationRoutes,
   pushRoutes,
   analyticsRoutes,

@@ -7,6 +7,7 @@ import type { Content } from './repositories/content.ts';
 import type { Notifications } from './repositories/notifications.ts';
 import type { PasswordResets } from './repositories/passwordResets.ts';
 import type { Pictures } from './repositories/pictures.ts';
+import type { Progress } from './repositories/progress.ts';
 import type { Sessions } from './repositories/sessions.ts';
 import type { Shopping } from './repositories/shopping.ts';
 import type { Users } from './repositories/users.ts';
@@ -30,6 +31,7 @@ export type Repos = {
   notifications: Notifications;
   pictures: Pictures;
   shopping: Shopping;
+  progress: Progress;
   passwordResets: PasswordResets;
   analytics: Analytics;
   /** Runs `fn` as one transaction, for a change that spans repositories. */

@@ -167,7 +167,16 @@ CREATE TABLE IF NOT EXISTS analytics_people (
   PRIMARY KEY (user_id, property)
 );
 
+CREATE TABLE IF NOT EXISTS weight_history (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  weight REAL NOT NULL,
+  recorded_at TEXT NOT NULL
+);
+
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS weight_history_user ON weight_history(user_id);
+CREATE INDEX IF NOT EXISTS video_logs_user ON video_logs(user_id, type);
 CREATE INDEX IF NOT EXISTS shopping_user ON shopping_items(user_id);
 CREATE INDEX IF NOT EXISTS pictures_user ON pictures(user_id);
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);

@@ -4,6 +4,7 @@ import { Content } from './content.ts';
 import { Notifications } from './notifications.ts';
 import { PasswordResets } from './passwordResets.ts';
 import { Pictures } from './pictures.ts';
+import { Progress } from './progress.ts';
 import { Sessions } from './sessions.ts';
 import { Shopping } from './shopping.ts';
 import { Users } from './users.ts';
@@ -17,6 +18,7 @@ export function openRepos(ctx: Ctx): Repos {
     notifications: new Notifications(db),
     pictures: new Pictures(ctx),
     shopping: new Shopping(db),
+    progress: new Progress(db),
     passwordResets: new PasswordResets(db),
     analytics: new Analytics(db),
     transaction: (fn) => db.transaction(fn)(),

@@ -335,7 +335,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const picture = uploadedFiles(request).profile_picture;
       const kind = picture ? imageKind(picture.head) : null;
 
-      users.update(user.id, changes, ctx.now());
+      const now = ctx.now();
+      // The weight is kept over time too, for the progress chart; both change together or not at all.
+      repos.transaction(() => {
+        users.update(user.id, changes, now);
+        if (typeof changes.weight === 'number') repos.progress.recordWeight(user.id, changes.weight, sqlTime(now));
+      });
       if (picture && kind) {
         const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
         pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE');
