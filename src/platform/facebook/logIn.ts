@@ -1,12 +1,14 @@
-// What the phone and browser flows share: the callback form over one promise-based
-// sign-in, the reading of the dialog's answer and the Graph read of the person's id.
+// What the phone and browser flows share: the reading of the dialog's answer and the
+// Graph read of the person's id.
 import { fetchWithin } from '@/api/client';
 import { FACEBOOK_GRAPH_URL } from '@/api/config';
 
+import { NOT_SET_UP_MESSAGE } from './callbackForm';
 import { FACEBOOK_APP_ID } from './settings';
-import type { FacebookLogIn, FacebookLogInCallback, FacebookLogInResult } from './types';
+import type { FacebookLogInResult } from './types';
 
-export const NOT_SET_UP_MESSAGE = 'Facebook sign-in is not set up in this build.';
+export { makeLogIn, NOT_SET_UP_MESSAGE } from './callbackForm';
+
 export const UNREACHABLE_MESSAGE =
   'Facebook could not be reached. Please check your internet connection and try again.';
 export const FAILED_MESSAGE = 'Facebook sign-in did not complete. Please try again.';
@@ -51,21 +53,4 @@ export function signInThrough(askDialog: (permissions: string[]) => Promise<Dial
     if (answer.isCancelled) return answer;
     return { isCancelled: false, userId: await readUserId(answer.token), token: answer.token };
   };
-}
-
-export function makeLogIn(signIn: (permissions: string[]) => Promise<FacebookLogInResult>): FacebookLogIn {
-  function logIn(permissions: string[]): Promise<FacebookLogInResult>;
-  function logIn(permissions: string[], callback: FacebookLogInCallback): void;
-  function logIn(permissions: string[], callback?: FacebookLogInCallback): Promise<FacebookLogInResult> | void {
-    const result = signIn(permissions);
-    if (!callback) return result;
-    result.then(
-      (outcome) =>
-        outcome.isCancelled
-          ? callback('Cancel', null)
-          : callback(null, { credentials: { userId: outcome.userId, token: outcome.token } }),
-      (error: unknown) => callback({ message: error instanceof Error ? error.message : String(error) }, null),
-    );
-  }
-  return logIn;
 }

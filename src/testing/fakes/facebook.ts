@@ -1,9 +1,9 @@
 // Facebook sign-in in memory: tests choose whether the build names a Facebook app and
 // how the next sign-in ends, and read the permissions that were asked for.
-import { makeLogIn } from '@/platform/facebook/logIn';
+import { makeLogIn } from '@/platform/facebook/callbackForm';
 import type { FacebookLogInResult, FacebookModule } from '@/platform/facebook/types';
 
-export { NOT_SET_UP_MESSAGE } from '@/platform/facebook/logIn';
+export { NOT_SET_UP_MESSAGE } from '@/platform/facebook/callbackForm';
 export type * from '@/platform/facebook/types';
 
 let configured = true;
