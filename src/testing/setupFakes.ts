@@ -21,6 +21,10 @@ jest.mock('@/platform/statusBar', () => require('@/testing/fakes/statusBar'));
 jest.mock('@/platform/storage', () => require('@/testing/fakes/storage'));
 jest.mock('@/platform/storeReview', () => require('@/testing/fakes/storeReview'));
 jest.mock('@/platform/video', () => require('@/testing/fakes/video'));
+// The packages under the phone music library, for the tests of the library itself.
+jest.mock('expo-audio', () => require('@/testing/fakes/audio'));
+jest.mock('expo-document-picker', () => require('@/testing/fakes/documents'));
+jest.mock('expo-media-library/legacy', () => require('@/testing/fakes/mediaLibrary'));
 
 beforeEach(() => {
   resetFakes();

@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import { navigator } from '@/core/navigation/navigator';
-import { fakeBackButton } from '@/testing/fakes';
+import { ACCESS_REFUSED_TEXT, OPEN_SETTINGS } from '@/platform/musicLibrary/AccessNotice';
+import { fakeBackButton, fakeConnectivity } from '@/testing/fakes';
 import { fakeMusicLibrary } from '@/testing/fakes/musicLibrary';
 import { flush, renderScene, renderWithProviders } from '@/testing/render';
 
@@ -68,4 +70,29 @@ test('music added to a library that takes additions shows as a playlist', async 
   expect(fakeMusicLibrary.calls()).toContainEqual({ op: 'addMusic', source: 'folder' });
   expectRow(0, 'Gym', 'Songs: 3');
   expect(screen.queryByText('No playlists found.')).toBeNull();
+});
+
+test('refused the music, the page says how to allow it, leads to the settings and reads the music on coming back', async () => {
+  fakeMusicLibrary.setRefused(true);
+  fakeMusicLibrary.setLibrary({ playlists: [gym] });
+  await renderScene(MusicPlayer, { sceneKey: 'MusicPlayer' });
+  expect(screen.getByText(ACCESS_REFUSED_TEXT)).toBeTruthy();
+  const comeBack = async () => {
+    act(() => {
+      fakeConnectivity.setAppState('background');
+      fakeConnectivity.setAppState('active');
+    });
+    await flush();
+  };
+  // Back from the permission prompt itself: no second prompt.
+  await comeBack();
+  expect(fakeMusicLibrary.ops()).toEqual(['getPlaylists']);
+
+  const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  fireEvent.press(screen.getByText(OPEN_SETTINGS));
+  expect(openSettings).toHaveBeenCalledTimes(1);
+  fakeMusicLibrary.setRefused(false);
+  await comeBack();
+  expect(screen.queryByText(ACCESS_REFUSED_TEXT)).toBeNull();
+  expectRow(0, 'Gym', 'Songs: 3');
 });

@@ -5,7 +5,7 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { canAddMusic, type MusicSource } from '@/platform/musicLibrary';
+import { canAddMusic, MusicAccessNotice, type MusicSource } from '@/platform/musicLibrary';
 import { LoadingIndicator } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { ListStyle } from '@/ui/styles';
@@ -90,6 +90,7 @@ export function MusicPlayer({ sceneKey }: SceneScreenProps) {
           }
         />
       )}
+      <MusicAccessNotice onRetry={() => dispatch(getPlaylists())} />
     </View>
   );
 }

@@ -27,7 +27,7 @@ export function folderOf(file: ChosenFile): string {
   return parts.length > 1 ? parts[parts.length - 2] : LOOSE_PLAYLIST;
 }
 
-export function titleOf(file: ChosenFile): string {
+export function titleOf(file: Pick<ChosenFile, 'name'>): string {
   const title = file.name.replace(/\.[^.]+$/, '').trim();
   return title || file.name;
 }

@@ -1,30 +1,25 @@
-// Phone: no music library module is installed in this build, so the library
-// is empty and the controls do nothing. Starting playback fails rather than
-// pretending to play.
-import { checkTrackFields } from './trackFields';
+// Phone: on Android the device's own music library; on iPhone, where no module
+// reads it, the music the person adds to the app.
+import { Platform } from 'react-native';
+
+import { addedFilesLibrary } from './addedFiles';
+import { deviceSource } from './deviceLibrary';
+import { phoneLibrary } from './phone';
 import type { MusicLibraryModule } from './types';
 
+export { MusicAccessNotice } from './AccessNotice';
 export * from './types';
 
-const NOT_AVAILABLE = 'The music library is not available in this build.';
+const library = phoneLibrary(Platform.OS === 'android' ? deviceSource : addedFilesLibrary());
 
-export const getPlaylists: MusicLibraryModule['getPlaylists'] = async () => [];
-export const getTracks: MusicLibraryModule['getTracks'] = async () => [];
-export const getAlbums: MusicLibraryModule['getAlbums'] = async () => [];
-
-export const playTrack: MusicLibraryModule['playTrack'] = async (track) => {
-  throw checkTrackFields(track) ?? new Error(NOT_AVAILABLE);
-};
-
-export const playPlaylist: MusicLibraryModule['playPlaylist'] = async () => {
-  throw new Error(NOT_AVAILABLE);
-};
-
-export const play: MusicLibraryModule['play'] = () => undefined;
-export const pause: MusicLibraryModule['pause'] = () => undefined;
-export const next: MusicLibraryModule['next'] = () => undefined;
-export const previous: MusicLibraryModule['previous'] = () => undefined;
-
-// The phone's music comes from its own library, not from the app.
-export const canAddMusic: MusicLibraryModule['canAddMusic'] = () => false;
-export const addMusic: MusicLibraryModule['addMusic'] = async () => 0;
+export const getPlaylists: MusicLibraryModule['getPlaylists'] = library.getPlaylists;
+export const getTracks: MusicLibraryModule['getTracks'] = library.getTracks;
+export const getAlbums: MusicLibraryModule['getAlbums'] = library.getAlbums;
+export const playTrack: MusicLibraryModule['playTrack'] = library.playTrack;
+export const playPlaylist: MusicLibraryModule['playPlaylist'] = library.playPlaylist;
+export const play: MusicLibraryModule['play'] = library.play;
+export const pause: MusicLibraryModule['pause'] = library.pause;
+export const next: MusicLibraryModule['next'] = library.next;
+export const previous: MusicLibraryModule['previous'] = library.previous;
+export const canAddMusic: MusicLibraryModule['canAddMusic'] = library.canAddMusic;
+export const addMusic: MusicLibraryModule['addMusic'] = library.addMusic;

@@ -134,3 +134,6 @@ export const addMusic: MusicLibraryModule['addMusic'] = async (source) => {
   );
   return added.length;
 };
+
+// The browser asks nothing before it reads the files the person chooses.
+export const MusicAccessNotice: MusicLibraryModule['MusicAccessNotice'] = () => null;

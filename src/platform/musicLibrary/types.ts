@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** A track as the library delivers it; the app reads the three texts. */
 export type MusicTrack = {
   title?: string;
@@ -26,6 +28,11 @@ export type MusicQueryOptions = Record<string, unknown>;
 /** Where the person adds music from, in a library that takes additions. */
 export type MusicSource = 'files' | 'folder';
 
+export type MusicAccessNoticeProps = {
+  /** Asks the library again, as when the person comes back from the system settings. */
+  onRetry(): void;
+};
+
 export type MusicLibraryModule = {
   getPlaylists(options?: MusicQueryOptions): Promise<MusicPlaylist[]>;
   getTracks(options?: MusicQueryOptions): Promise<MusicTrack[]>;
@@ -43,4 +50,6 @@ export type MusicLibraryModule = {
   canAddMusic(): boolean;
   /** Lets the person choose audio files or a folder; answers how many tracks joined the library. */
   addMusic(source: MusicSource): Promise<number>;
+  /** Once the person has refused the app their music: what that means and the way to the settings. */
+  MusicAccessNotice: ComponentType<MusicAccessNoticeProps>;
 };

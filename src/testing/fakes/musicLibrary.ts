@@ -1,5 +1,6 @@
 // The music library in memory: tests fill the library, make the next start
 // fail or a query never answer, and read every call that reached it.
+import { musicAccess, MusicAccessRefused } from '@/platform/musicLibrary/access';
 import { checkTrackFields } from '@/platform/musicLibrary/trackFields';
 import type {
   MusicAlbum,
@@ -10,6 +11,7 @@ import type {
   MusicTrack,
 } from '@/platform/musicLibrary/types';
 
+export { MusicAccessNotice } from '@/platform/musicLibrary/AccessNotice';
 export type * from '@/platform/musicLibrary/types';
 
 export type FakeMusicCall =
@@ -27,11 +29,14 @@ let library = emptyLibrary();
 let calls: FakeMusicCall[] = [];
 let startFailures: Error[] = [];
 let isSilent = false;
+let isRefused = false;
 let additions: Array<Partial<Library>> = [];
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 function answer<T>(value: T): Promise<T> {
+  musicAccess.set(isRefused ? 'refused' : 'granted');
+  if (isRefused) return Promise.reject(new MusicAccessRefused());
   // A library that never answers leaves its callers waiting.
   return isSilent ? new Promise<T>(() => undefined) : Promise.resolve(copy(value));
 }
@@ -104,6 +109,10 @@ export const fakeMusicLibrary = {
   neverAnswer(): void {
     isSilent = true;
   },
+  /** The person refuses the app their music, or allows it again. */
+  setRefused(refused: boolean): void {
+    isRefused = refused;
+  },
   /** The library takes additions; the next one brings these contents. */
   acceptsAdditions(addition: Partial<Library> = {}): void {
     isAddable = true;
@@ -114,6 +123,8 @@ export const fakeMusicLibrary = {
     calls = [];
     startFailures = [];
     isSilent = false;
+    isRefused = false;
+    musicAccess.set('unknown');
     additions = [];
     isAddable = false;
   },
