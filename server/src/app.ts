@@ -7,11 +7,13 @@ import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
 import { registerRateLimits } from './limits.ts';
 import { loggerOptions, requestLinesShown, startupLog } from './logging.ts';
+import { Notifier } from './notify.ts';
 import { bodies } from './plugins/bodies.ts';
 import { errors } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
 import { webApp } from './plugins/webApp.ts';
 import { PushHub } from './push.ts';
+import { ReminderScheduler } from './reminders.ts';
 import { openRepos } from './repositories/index.ts';
 import { picturesDir } from './repositories/pictures.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -23,6 +25,7 @@ import { pictureFileRoutes, pictureRoutes } from './routes/pictures.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { adminRoutes, pushRoutes } from './routes/push.ts';
 import { recipeRoutes } from './routes/recipes.ts';
+import { reminderRoutes } from './routes/reminders.ts';
 import { shoppingRoutes } from './routes/shopping.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { ajvOptions } from './schemas.ts';
@@ -47,6 +50,7 @@ const apiRoutes = [
   shoppingRoutes,
   pictureRoutes,
   progressRoutes,
+  reminderRoutes,
   notificationRoutes,
   pushRoutes,
   analyticsRoutes,
@@ -96,7 +100,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const repos = openRepos(ctx);
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', repos });
-  await app.register(adminRoutes, { repos });
+  const notifier = new Notifier(ctx, repos.analytics, app.log);
+  const scheduler = new ReminderScheduler(ctx, repos.reminders, repos.users, notifier, app.log);
+  app.addHook('onReady', async () => scheduler.start());
+  app.addHook('preClose', async () => {
+    await scheduler.stop();
+    notifier.close();
+  });
+  await app.register(adminRoutes, { repos, notifier });
   await app.register(passwordResetRoutes, { repos });
   await app.register(pictureFileRoutes, { repos });
   await app.register(webApp, { seed });

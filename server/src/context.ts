@@ -8,6 +8,7 @@ import type { Notifications } from './repositories/notifications.ts';
 import type { PasswordResets } from './repositories/passwordResets.ts';
 import type { Pictures } from './repositories/pictures.ts';
 import type { Progress } from './repositories/progress.ts';
+import type { Reminders } from './repositories/reminders.ts';
 import type { Sessions } from './repositories/sessions.ts';
 import type { Shopping } from './repositories/shopping.ts';
 import type { Users } from './repositories/users.ts';
@@ -32,6 +33,7 @@ export type Repos = {
   pictures: Pictures;
   shopping: Shopping;
   progress: Progress;
+  reminders: Reminders;
   passwordResets: PasswordResets;
   analytics: Analytics;
   /** Runs `fn` as one transaction, for a change that spans repositories. */

@@ -174,6 +174,15 @@ CREATE TABLE IF NOT EXISTS weight_history (
   recorded_at TEXT NOT NULL
 );
 
+CREATE TABLE IF NOT EXISTS reminders (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  days TEXT NOT NULL,
+  time TEXT NOT NULL,
+  time_zone TEXT NOT NULL,
+  last_slot TEXT,
+  updated_at TEXT NOT NULL
+);
+
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
 CREATE INDEX IF NOT EXISTS weight_history_user ON weight_history(user_id);
 CREATE INDEX IF NOT EXISTS video_logs_user ON video_logs(user_id, type);

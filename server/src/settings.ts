@@ -47,6 +47,8 @@ export type Settings = {
   sessionTtlMs: number;
   pictureUrlTtlMs: number;
   resetTtlMs: number;
+  /** How often the workout reminders due are looked for; 0 stops looking. */
+  reminderTickMs: number;
   /** Clock, replaceable so tests can move through the programme. */
   now: () => Date;
 };
@@ -82,6 +84,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     sessionTtlMs: 180 * DAY,
     pictureUrlTtlMs: 60 * MINUTE,
     resetTtlMs: 60 * MINUTE,
+    reminderTickMs: 30_000,
     now: () => new Date(),
     ...overrides,
   };
@@ -131,6 +134,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     signingSecret: env.SIGNING_SECRET || undefined,
     webDir: env.WEB_DIR ? fromLaunchDir(env, env.WEB_DIR) : join(repoRoot, 'dist'),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    reminderTickMs: wholeNumber(env, 'REMINDER_TICK_MS', defaults.reminderTickMs),
     seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
     logger: { level: env.LOG_LEVEL || 'warn' },
     rateLimits: {

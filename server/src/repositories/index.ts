@@ -5,6 +5,7 @@ import { Notifications } from './notifications.ts';
 import { PasswordResets } from './passwordResets.ts';
 import { Pictures } from './pictures.ts';
 import { Progress } from './progress.ts';
+import { Reminders } from './reminders.ts';
 import { Sessions } from './sessions.ts';
 import { Shopping } from './shopping.ts';
 import { Users } from './users.ts';
@@ -19,6 +20,7 @@ export function openRepos(ctx: Ctx): Repos {
     pictures: new Pictures(ctx),
     shopping: new Shopping(db),
     progress: new Progress(db),
+    reminders: new Reminders(db),
     passwordResets: new PasswordResets(db),
     analytics: new Analytics(db),
     transaction: (fn) => db.transaction(fn)(),

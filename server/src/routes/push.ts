@@ -4,10 +4,8 @@ import { Type } from 'typebox';
 
 import { requireUser } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
-import { type Device, isExpoToken, type Outcome, PhoneDelivery, tokenForgetter } from '../delivery.ts';
 import { ApiFailure, ok } from '../envelope.ts';
-import { pushPayload } from '../push.ts';
-import type { UserRow } from '../repositories/users.ts';
+import type { Notifier } from '../notify.ts';
 import { check, email, length, requiredText, trimmed } from '../schemas.ts';
 import { safeEqual } from '../secrets.ts';
 import { readForm } from '../uploads.ts';
@@ -46,21 +44,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
 };
 
 /** The operator's endpoint that stores a notification and pushes it, behind ADMIN_TOKEN. */
-export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
+export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions & { notifier: Notifier }> = async (
+  app,
+  { repos, notifier },
+) => {
   const { ctx } = app;
-  const { users, notifications, analytics } = repos;
-  const { phonePush } = ctx.settings;
-  const phones = phonePush ? new PhoneDelivery(phonePush, tokenForgetter(ctx.db), app.log) : undefined;
-  app.addHook('preClose', async () => phones?.close());
-
-  // The app names every platform "ANDROID"; its iOS build lists its token under $ios_devices.
-  const devicesOf = (user: UserRow): Device[] => {
-    const token = user.device_token;
-    if (!token || !isExpoToken(token)) return [];
-    const iosDevices = /^ios$/i.test(user.device_type ?? '') ? [token] : analytics.propertiesOf(user.id).$ios_devices;
-    return [{ token, platform: Array.isArray(iosDevices) && iosDevices.includes(token) ? 'ios' : 'android' }];
-  };
-
+  const { users, notifications } = repos;
   const admin = async (request: FastifyRequest, reply: FastifyReply) => {
     const expected = ctx.settings.adminToken;
     if (!expected) throw new ApiFailure('The admin endpoint is switched off.', 403);
@@ -83,14 +72,15 @@ export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
       if (!user) throw new ApiFailure('No user has this email.', 404);
       const id = notifications.add(user.id, message, locKey ?? null, ctx.now());
       const fromAnalytics = body.analytics === true;
-      let delivered = 0;
-      let toPhones: Outcome = { sent: 0, accepted: 0, removed: 0 };
-      if (user.get_notification === 1) {
-        delivered = ctx.push.send(user.id, pushPayload(message, locKey, fromAnalytics));
-        if (phones) toPhones = await phones.deliver(devicesOf(user), { body: message, locKey, fromAnalytics });
-      }
+      const sent =
+        user.get_notification === 1 ? await notifier.send(user, { body: message, locKey, fromAnalytics }) : undefined;
       // `delivered` counts browser streams; `phones` the messages the push service accepted.
-      return ok('Notification sent.', { id, delivered, phones: toPhones.accepted, removed: toPhones.removed });
+      return ok('Notification sent.', {
+        id,
+        delivered: sent?.streams ?? 0,
+        phones: sent?.phones.accepted ?? 0,
+        removed: sent?.phones.removed ?? 0,
+      });
     },
   );
 };
