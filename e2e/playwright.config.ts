@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { ADMIN_TOKEN } from './helpers';
+import { facebookSettings } from './standins/facebook';
 
 // A port of this run's own, so two runs on one machine do not meet; workers inherit it.
 process.env.E2E_PORT ??= String(8181 + (process.pid % 700));
 const port = Number(process.env.E2E_PORT);
+// The Facebook stand-in listens where the build's Facebook settings point, so the backend confirms tokens there.
+const facebook = facebookSettings();
 // One fresh data directory per run, shared with the journeys that read the outbox.
 process.env.E2E_DATA_DIR ??= join(tmpdir(), `tamo-journeys-${process.pid}`);
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -51,6 +54,9 @@ export default defineConfig({
     timeout: 60_000,
     // A 1 MB picture quota per person, which the quota journey fills; every journey signs up from one address.
     env: {
+      FACEBOOK_GRAPH_URL: facebook.graphUrl.href,
+      // Workout reminders are looked for every second, so a journey sees one arrive in its minute.
+      REMINDER_TICK_MS: '1000',
       PORT: String(port),
       ADMIN_TOKEN,
       DATA_DIR: process.env.E2E_DATA_DIR,

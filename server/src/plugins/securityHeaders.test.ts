@@ -54,25 +54,48 @@ describe('security headers', () => {
         400,
       ],
     ];
+    function assertGuarded(name: string, headers: Headers) {
+      assert.equal(headers.get('x-frame-options'), 'DENY', name);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
+      assert.equal(headers.get('referrer-policy'), 'same-origin', name);
+      const permissions = headers.get('permissions-policy') ?? '';
+      for (const allowed of ['camera=(self)', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {
+        assert.ok(permissions.split(', ').includes(allowed), `${name}: ${allowed} in ${permissions}`);
+      }
+      const csp = directives(headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], name);
+      assert.deepEqual(csp.get('object-src'), ["'none'"], name);
+      assert.deepEqual(csp.get('connect-src'), ["'self'"], name);
+      // Plain HTTP on a network address must keep working.
+      assert.equal(csp.has('upgrade-insecure-requests'), false, name);
+    }
     // A path ending in token= gets the session token.
     for (const [name, path, init, status] of cases)
       test(name, async () => {
         const { http, headers } = await h.raw(path.endsWith('token=') ? path + token : path, init);
         assert.equal(http, status, name);
-        assert.equal(headers.get('x-frame-options'), 'DENY', name);
-        assert.equal(headers.get('x-content-type-options'), 'nosniff', name);
-        assert.equal(headers.get('referrer-policy'), 'same-origin', name);
-        const permissions = headers.get('permissions-policy') ?? '';
-        for (const allowed of ['camera=(self)', 'microphone=()', 'geolocation=()', 'payment=()', 'usb=()']) {
-          assert.ok(permissions.split(', ').includes(allowed), `${name}: ${allowed} in ${permissions}`);
-        }
-        const csp = directives(headers.get('content-security-policy'));
-        assert.deepEqual(csp.get('frame-ancestors'), ["'none'"], name);
-        assert.deepEqual(csp.get('object-src'), ["'none'"], name);
-        assert.deepEqual(csp.get('connect-src'), ["'self'"], name);
-        // Plain HTTP on a network address must keep working.
-        assert.equal(csp.has('upgrade-insecure-requests'), false, name);
+        assertGuarded(name, headers);
       });
+    test('the push event stream, which writes its own response', async () => {
+      const stop = new AbortController();
+      const stream = await fetch(`${h.url}/api/push/stream?token=${token}`, { signal: stop.signal });
+      try {
+        assert.equal(stream.status, 200);
+        assertGuarded('event stream', stream.headers);
+      } finally {
+        stop.abort();
+      }
+    });
+  });
+
+  test('the page may read the Graph API that Facebook accounts are confirmed with, and no other site', async () => {
+    const graph = await harness({ webDir, facebookGraphUrl: 'https://graph.example.test/v2.3' });
+    try {
+      const csp = directives((await graph.raw('/', {})).headers.get('content-security-policy'));
+      assert.deepEqual(csp.get('connect-src'), ["'self'", 'https://graph.example.test']);
+    } finally {
+      await graph.close();
+    }
   });
 
   test('scripts run only from the origin, plus the inline script of the served page by its hash', async () => {

@@ -55,7 +55,7 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function contentSecurityPolicy(options: { webDir: string; publicUrl?: string }) {
+export function contentSecurityPolicy(options: { webDir: string; publicUrl?: string; facebookGraphUrl?: string }) {
   const index = join(options.webDir, 'index.html');
   const scriptHashes = existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
   return {
@@ -71,8 +71,9 @@ export function contentSecurityPolicy(options: { webDir: string; publicUrl?: str
     // blob: for music the person adds from their own files.
     'media-src': ["'self'", 'blob:'],
     'font-src': ["'self'"],
-    // The API and its push event stream live on the page's own origin.
-    'connect-src': ["'self'"],
+    // The API and its push event stream live on the page's own origin; a Facebook sign-in reads
+    // the person's id, name and address from the Graph API this backend confirms the id with.
+    'connect-src': ["'self'", ...(options.facebookGraphUrl ? [new URL(options.facebookGraphUrl).origin] : [])],
     'object-src': ["'none'"],
     'frame-src': ["'none'"],
     // The build's own service worker, which keeps the app openable offline.
@@ -115,8 +116,13 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The headers of a route with its own helmet options. */
     securityHeaders?: [string, string][];
+    /** Set on routes that take over the raw response, whose headers Fastify never writes. */
+    rawSecurityHeaders?: boolean;
   }
 }
+
+/** Routes that hijack their reply and write the response themselves: the push event stream. */
+const WRITING_THEIR_OWN = new Set(['/api/push/stream']);
 
 type HelmetMiddleware = (
   options: object,
@@ -155,13 +161,20 @@ export const securityHeaders = fp(async (app: FastifyInstance) => {
   // @fastify/helmet would build helmet anew for every request; the headers never change, so
   // they are worked out once here, and once for each route with its own options (the reset page).
   const headers = headersOf(options);
+  const all = (list: [string, string][]): [string, string][] => [...list, ['Permissions-Policy', PERMISSIONS_POLICY]];
+  const everyRoute = all(headers);
   app.addHook('onRoute', (route) => {
-    if (route.helmet) route.config = { ...route.config, securityHeaders: headersOf({ ...options, ...route.helmet }) };
+    if (route.helmet)
+      route.config = { ...route.config, securityHeaders: all(headersOf({ ...options, ...route.helmet })) };
+    if (WRITING_THEIR_OWN.has(route.url)) route.config = { ...route.config, rawSecurityHeaders: true };
   });
+  // Headers handed to the reply go out with Fastify's own in one pass, measurably cheaper per
+  // request than setting each on the raw response; only a hijacked reply needs them there.
   app.addHook('onRequest', (request, reply, done) => {
-    for (const [name, value] of request.routeOptions.config.securityHeaders ?? headers)
-      reply.raw.setHeader(name, value);
-    reply.raw.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
+    const { config } = request.routeOptions;
+    const list = config.securityHeaders ?? everyRoute;
+    if (config.rawSecurityHeaders) for (const [name, value] of list) reply.raw.setHeader(name, value);
+    else for (const [name, value] of list) reply.header(name, value);
     done();
   });
 });
