@@ -24,12 +24,10 @@ const ANDROID_RELEASE = {
 };
 
 /** The usage texts iOS shows when the app first asks; nothing else may be asked for. */
-const IOS_USAGE = [
-  'NSCameraUsageDescription',
-  'NSPhotoLibraryUsageDescription',
-  'NSPhotoLibraryAddUsageDescription',
-];
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
 
+// The native projects are made for a build that names a Facebook app.
+const SAMPLE_FACEBOOK_APP_ID = '100200300400';
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' };
 
 function permissionsIn(manifest) {
@@ -103,7 +101,6 @@ function checkIos(project, failures) {
   return [...texts.keys()].sort();
 }
 
-/** What a store build needs beyond permissions: icons, splash, notification icon, background audio. */
 /** The Expo packages at the versions this SDK expects, as `expo install --check` reads them offline. */
 function checkVersions(failures) {
   try {
@@ -114,6 +111,10 @@ function checkVersions(failures) {
   }
 }
 
+/**
+ * What a store build needs beyond permissions: icons, splash, notification icon, background
+ * audio, and the scheme Facebook's dialog returns to.
+ */
 function checkStoreReady(project, failures) {
   const res = join(project, 'android', 'app', 'src', 'main', 'res');
   const manifest = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
@@ -133,6 +134,8 @@ function checkStoreReady(project, failures) {
     ['Android notification colour', manifest.includes('@color/notification_icon_color')],
     ['Android background music service', /AudioControlsService[^>]*mediaPlayback/.test(manifest)],
     ['iOS background audio', /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>audio<\/string>/.test(plist)],
+    ['Android return from the Facebook dialog', manifest.includes(`android:scheme="fb${SAMPLE_FACEBOOK_APP_ID}"`)],
+    ['iOS return from the Facebook dialog', plist.includes(`<string>fb${SAMPLE_FACEBOOK_APP_ID}</string>`)],
   ];
   for (const [what, present] of wanted) if (!present) failures.push(`Phone build lacks the ${what}`);
 }
@@ -140,12 +143,12 @@ function checkStoreReady(project, failures) {
 const started = Date.now();
 const project = mkdtempSync(join(tmpdir(), 'tamo-prebuild-'));
 try {
-  for (const path of ['app.json', 'package.json', 'assets'])
+  for (const path of ['app.json', 'app.config.js', 'package.json', 'assets'])
     cpSync(join(root, path), join(project, path), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(project, 'node_modules'), 'dir');
   execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
     cwd: project,
-    env,
+    env: { ...env, EXPO_PUBLIC_FACEBOOK_APP_ID: SAMPLE_FACEBOOK_APP_ID },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 
