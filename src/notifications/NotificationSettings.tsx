@@ -10,6 +10,8 @@ import { alert } from '@/platform/dialogs';
 import { ListStyle } from '@/ui/styles';
 import { color, misc } from '@/ui/theme';
 
+import { ReminderSection } from './ReminderSection';
+
 /** The push notification switch, saved on the backend through the profile update. */
 export function Notifications({ sceneKey }: SceneScreenProps) {
   const dispatch = useAppDispatch();
@@ -76,6 +78,7 @@ export function Notifications({ sceneKey }: SceneScreenProps) {
           style={styles.switch}
         />
       </View>
+      <ReminderSection isSwitchOn={value} />
     </View>
   );
 }
