@@ -151,10 +151,10 @@ test.describe('the player stands upright on a wide page and lies turned on a tal
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(() => transformOf(page)).toMatch(turned);
     expect(await frameOf(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-    expect(await asked(page)).toEqual(['fullscreen']);
+    await expect.poll(() => asked(page)).toEqual(['fullscreen', 'lock landscape']);
   });
 
-  test('at 390 x 844 it asks for full screen and, refused it, lies turned across the screen', async ({
+  test('at 390 x 844 it asks for full screen and a landscape lock and, refused the lock, lies turned across the screen', async ({
     page,
     request,
   }) => {
@@ -163,8 +163,9 @@ test.describe('the player stands upright on a wide page and lies turned on a tal
     await expect.poll(() => transformOf(page)).toMatch(turned);
     expect(await frameOf(page).boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     await page.screenshot({ path: test.info().outputPath('video-390.png') });
-    // Headless Chromium refuses full screen, so the lock is never asked for.
-    expect(await asked(page)).toEqual(['fullscreen']);
+    // A desktop browser grants full screen but cannot lock the orientation.
+    await expect.poll(() => asked(page)).toEqual(['fullscreen', 'lock landscape']);
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await visible(page, 'video-back').click();
     await waitForScene(page, 'Home');
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();

@@ -195,11 +195,15 @@ test('the video offers no full screen and no picture-in-picture', async ({ page,
   expect((await video.getAttribute('controlslist'))?.split(' ')).toContain('nofullscreen');
   expect(await video.evaluate((node: HTMLVideoElement) => node.disablePictureInPicture)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('video.png') });
-  // A double click, which would otherwise toggle full screen, leaves the page as it is.
+  // A double click, which would otherwise toggle the video's own full screen, leaves the page as
+  // it is (on a portrait page the player itself has asked for full screen, for all of it).
+  const fullScreenNow = () => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
+  await expect.poll(fullScreenNow).not.toBe('VIDEO');
+  const before = await fullScreenNow();
   await video.dblclick();
-  // Time for a full-screen request to take effect, to show that none was made.
+  // Time for a full-screen change to take effect, to show that none was made.
   await page.waitForTimeout(500);
-  expect(await page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  expect(await fullScreenNow()).toBe(before);
 });
 
 type SharedWindow = { sharedWith: Record<string, unknown>[] };

@@ -17,6 +17,8 @@ export const PERMISSIONS_POLICY = [
   'autoplay=(self)',
   'web-share=(self)',
   'clipboard-write=(self)',
+  // A workout video on a portrait page asks for full screen, which a landscape lock needs.
+  'fullscreen=(self)',
   ...[
     'accelerometer',
     'bluetooth',
@@ -24,7 +26,6 @@ export const PERMISSIONS_POLICY = [
     'clipboard-read',
     'display-capture',
     'encrypted-media',
-    'fullscreen',
     'geolocation',
     'gyroscope',
     'hid',
