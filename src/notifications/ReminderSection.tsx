@@ -102,7 +102,13 @@ export function ReminderSection({ isSwitchOn }: { isSwitchOn: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  section: { backgroundColor: color.white, padding: misc.padding, marginTop: 3 * misc.padding },
+  section: {
+    backgroundColor: color.white,
+    paddingLeft: 4 * misc.padding,
+    paddingRight: 3 * misc.padding,
+    paddingVertical: 2 * misc.padding,
+    marginTop: 3 * misc.padding,
+  },
   heading: { marginBottom: 4 },
   hint: {
     fontFamily: fontFamily.regular,
