@@ -12,9 +12,7 @@ export class Progress {
   constructor(db: DB) {
     this.insertWeight = db.prepare('INSERT INTO weight_history (user_id, weight, recorded_at) VALUES (?, ?, ?)');
     this.lastWeight = db
-      .prepare<[number], number>(
-        'SELECT weight FROM weight_history WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-      )
+      .prepare<[number], number>('SELECT weight FROM weight_history WHERE user_id = ? ORDER BY id DESC LIMIT 1')
       .pluck();
     this.weights = db.prepare<[number], WeightEntry>(
       'SELECT weight, recorded_at FROM weight_history WHERE user_id = ? ORDER BY recorded_at, id',
