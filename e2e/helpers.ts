@@ -169,3 +169,17 @@ export function silentWav(seconds = 1, sampleRate = 8000): Buffer {
   wav.writeUInt32LE(dataSize, 40);
   return wav;
 }
+
+/** Moves a person's programme start `days` back, on the journeys' own backend; answers the user record. */
+export async function startedDaysAgo(
+  request: APIRequestContext,
+  email: string,
+  days: number,
+): Promise<Record<string, unknown>> {
+  const answer = await request.post('/admin/journeys/programme-start', {
+    headers: { Authorization: `Bearer ${ADMIN_TOKEN}` },
+    data: { email, days_ago: days },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  return (await answer.json()).status.data;
+}

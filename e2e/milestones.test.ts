@@ -1,16 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { openHomeAs, signUp } from './helpers';
+import { openHomeAs, signUp, startedDaysAgo } from './helpers';
 
 type SharingWindow = { shared?: Array<{ title?: string; text?: string; url?: string }> };
-
-/** The server's date form, `days` before today. */
-function daysAgo(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 08:00:00`;
-}
 
 test('the first visit after a new phase celebrates it once, and its button shares it', async ({ page, request }) => {
   const account = await signUp(request);
@@ -21,7 +13,7 @@ test('the first visit after a new phase celebrates it once, and its button share
       value: async (data: { title?: string; text?: string; url?: string }) => void w.shared?.push(data),
     });
   });
-  await openHomeAs(page, { ...account, user: { ...account.user, program_start_time: daysAgo(40) } });
+  await openHomeAs(page, { ...account, user: await startedDaysAgo(request, account.email, 40) });
 
   await expect(page.getByTestId('popup-text')).toHaveText('Phase Two starts today! 33 days done: keep going.');
   await page.getByTestId('popup-button').click();

@@ -57,6 +57,8 @@ export default defineConfig({
       FACEBOOK_GRAPH_URL: facebook.graphUrl.href,
       // Workout reminders are looked for every second, so a journey sees one arrive in its minute.
       REMINDER_TICK_MS: '1000',
+      // A person's programme start may be moved back, to see days and milestones far into it.
+      JOURNEY_HOOKS: '1',
       PORT: String(port),
       ADMIN_TOKEN,
       DATA_DIR: process.env.E2E_DATA_DIR,

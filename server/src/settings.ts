@@ -47,6 +47,8 @@ export type Settings = {
   sessionTtlMs: number;
   pictureUrlTtlMs: number;
   resetTtlMs: number;
+  /** The browser journeys' backend only: an admin call that moves a person's programme start back. */
+  journeyHooks: boolean;
   /** How often the workout reminders due are looked for; 0 stops looking. */
   reminderTickMs: number;
   /** Clock, replaceable so tests can move through the programme. */
@@ -85,6 +87,7 @@ export function defaultSettings(overrides: Partial<Settings> = {}): Settings {
     pictureUrlTtlMs: 60 * MINUTE,
     resetTtlMs: 60 * MINUTE,
     reminderTickMs: 30_000,
+    journeyHooks: false,
     now: () => new Date(),
     ...overrides,
   };
@@ -135,6 +138,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     webDir: env.WEB_DIR ? fromLaunchDir(env, env.WEB_DIR) : join(repoRoot, 'dist'),
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     reminderTickMs: wholeNumber(env, 'REMINDER_TICK_MS', defaults.reminderTickMs),
+    journeyHooks: env.JOURNEY_HOOKS === '1',
     seedDir: env.SEED_DIR ? fromLaunchDir(env, env.SEED_DIR) : join(serverRoot, 'seed'),
     logger: { level: env.LOG_LEVEL || 'warn' },
     rateLimits: {

@@ -309,3 +309,30 @@ describe('analytics ingestion', () => {
     });
   });
 });
+
+describe('the journeys’ programme start hook', () => {
+  const backDate = (h: Harness, body: unknown, token = 'admin-secret') =>
+    h.raw('/admin/journeys/programme-start', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+
+  test('moves a start back only on a backend made for the journeys, and only for the admin', async () => {
+    const hooked = await harness({ adminToken: 'admin-secret', journeyHooks: true });
+    const plain = await harness({ adminToken: 'admin-secret' });
+    try {
+      const { email } = await hooked.signup();
+      const moved = await backDate(hooked, { email, days_ago: 40 });
+      assert.equal(moved.body.status.data.program_start_time, '2025-01-20 09:00:00');
+      assert.equal(moved.body.status.data.current_phase, 'phase-2');
+      assert.equal((await backDate(hooked, { email, days_ago: 40 }, 'wrong')).http, 401);
+
+      const other = await plain.signup();
+      assert.equal((await backDate(plain, { email: other.email, days_ago: 40 })).http, 404);
+    } finally {
+      await hooked.close();
+      await plain.close();
+    }
+  });
+});

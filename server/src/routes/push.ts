@@ -6,8 +6,10 @@ import { requireUser } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
 import { ApiFailure, ok } from '../envelope.ts';
 import type { Notifier } from '../notify.ts';
+import { userRecord } from '../repositories/users.ts';
 import { check, email, length, requiredText, trimmed } from '../schemas.ts';
 import { safeEqual } from '../secrets.ts';
+import { sqlTime } from '../time.ts';
 import { readForm } from '../uploads.ts';
 
 const Notice = Type.Object({
@@ -24,6 +26,9 @@ const SceneKey = Type.Object({
     }),
   ),
 });
+
+const DAY_MS = 86_400_000;
+const BackDate = Type.Object({ email: email(), days_ago: Type.Integer({ minimum: 0, maximum: 400 }) });
 
 /** The server-sent event stream that carries push notifications to the browser build. */
 export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
@@ -83,4 +88,21 @@ export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions & { notifier: N
       });
     },
   );
+
+  // The browser journeys' own backend may move a person through the programme, which no real
+  // day of testing could; nothing else can change a start date.
+  if (ctx.settings.journeyHooks) {
+    app.post(
+      '/admin/journeys/programme-start',
+      { schema: { body: BackDate }, preValidation: [admin] },
+      async (request) => {
+        const user = users.findByEmail(trimmed(request.body.email).toLowerCase());
+        if (!user) throw new ApiFailure('No user has this email.', 404);
+        const now = ctx.now();
+        const start = new Date(now.getTime() - request.body.days_ago * DAY_MS);
+        users.update(user.id, { program_start_time: sqlTime(start) }, now);
+        return ok('Programme start moved.', userRecord(users.find(user.id) ?? user, now));
+      },
+    );
+  }
 };
