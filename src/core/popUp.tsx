@@ -1,12 +1,15 @@
 // The global pop-up: any part of the app can raise it through `toggleModal`.
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/ui/images';
 import { BasicStyle } from '@/ui/styles';
 import { color, misc } from '@/ui/theme';
 
 import { useAppDispatch, useAppSelector } from './store';
+
+/** The message names the pop-up for screen readers. */
+const MESSAGE_ID = 'popup-message';
 
 export function toggleModal(
   state: boolean,
@@ -17,18 +20,29 @@ export function toggleModal(
   return { type: 'TOGGLE_MODAL', state, notificationText, onNotification, buttonText } as const;
 }
 
+/**
+ * The modal layer is the dialog: it keeps the keyboard inside while open, closes on Escape and gives the
+ * focus back on closing. The dimmed area lies beside the box, not around it, and is no control of its own:
+ * a tap on it closes the pop-up, the keyboard closes it with Escape.
+ */
 export function PopUp() {
   const dispatch = useAppDispatch();
   const { isPopUpVisible, notificationText, onNotification, buttonText } = useAppSelector((s) => s.indexReducer);
   const hide = () => dispatch(toggleModal(false));
   return (
-    <Modal transparent animationType="fade" visible={isPopUpVisible} onRequestClose={hide} aria-label="Notification">
-      <Pressable testID="popup-dim" accessibilityLabel="Close" style={styles.dim} onPress={hide}>
-        {/* The box swallows its own touches so only the dimmed area closes the pop-up. */}
-        <Pressable testID="popup" style={BasicStyle.modalContainer} onPress={() => undefined}>
+    <Modal transparent animationType="fade" visible={isPopUpVisible} onRequestClose={hide} aria-labelledby={MESSAGE_ID}>
+      <View style={styles.layer}>
+        <View
+          testID="popup-dim"
+          style={styles.dim}
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={hide}
+        />
+        <View testID="popup" style={BasicStyle.modalContainer}>
           <Image source={images.awesomeImage} style={styles.banner} resizeMode="contain" />
           <Image source={images.popupLine} style={styles.line} resizeMode="contain" />
-          <Text testID="popup-text" style={BasicStyle.modalText}>
+          <Text testID="popup-text" nativeID={MESSAGE_ID} style={BasicStyle.modalText}>
             {notificationText}
           </Text>
           <Pressable
@@ -42,14 +56,15 @@ export function PopUp() {
           >
             <Text style={styles.buttonText}>{buttonText}</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: color.popUpScrim, alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: color.popUpScrim },
   banner: { width: 200, height: 30 },
   line: { width: 200, height: 18 },
   button: {

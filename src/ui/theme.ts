@@ -72,7 +72,8 @@ export const color = {
   unitText: '#717171',
   menuText: 'rgba(0, 0, 0 , .87)',
   signInHeading: 'rgb(10,39,106)',
-  link: '#FF3366',
+  /** Links in the information pages: the brand pink, dark enough to read at 4.5:1 on the page. */
+  link: '#D6184B',
   pullTitle: '#717171',
   /** A list row's state beside its switch ("On", "Off"). */
   statusText: '#767676',
@@ -104,6 +105,11 @@ export const color = {
   busyScrim: 'rgba(0,0,0,0.25)',
 
   // Pictures and video.
+  /**
+   * The red of the Home pictures from their top row to their bottom one, as a browser draws them, for the page
+   * around them where it is larger than they are.
+   */
+  homePictureRed: ['#7c000b', '#900010', '#aa0016', '#c4001c', '#cd0421'],
   /** Behind a picture until it has loaded. */
   pictureLoading: '#cccccc',
   recipePictureLoading: '#333333',

@@ -1,6 +1,6 @@
 // The first screen after sign-in: two picture buttons, exercise and nutrition.
-import React, { useEffect } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { recorder } from '@/analytics/recorder';
@@ -9,11 +9,15 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store';
 import { setStatusBarHidden, setStatusBarStyle } from '@/platform/statusBar';
+import { Gradient } from '@/ui/components/Gradient';
 import { images } from '@/ui/images';
 import { color, misc } from '@/ui/theme';
 import { atMostIntrinsic } from '@/ui/window';
 
 const HALF_GAP = 5;
+// The background pictures are 375 x 320.
+const BACKGROUND_WIDTH = 375;
+const BACKGROUND_HEIGHT = 320;
 // The title pictures are 200 x 50.
 const TITLE_RATIO = 4;
 // The badge picture is 120 x 120.
@@ -29,16 +33,37 @@ type HalfProps = {
   style: object;
 };
 
+type Size = { width: number; height: number };
+
 function Half({ testID, background, title, titleWidth, label, onPress, style }: HalfProps) {
+  // Where the half is larger than its picture (a browser's wide column), the picture keeps its own size,
+  // centred on the same red, rather than being blown up.
+  const [size, setSize] = useState<Size | null>(null);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setSize({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+  const picture = size && {
+    width: atMostIntrinsic(size.width, BACKGROUND_WIDTH),
+    height: atMostIntrinsic(size.height, BACKGROUND_HEIGHT),
+  };
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onLayout={onLayout}
       style={[styles.half, style]}
     >
-      <Image source={background} style={styles.background} resizeMode="cover" />
+      {picture ? (
+        <View style={styles.backgroundArea}>
+          {/* The picture's red runs on beside it; above and below it, its first and last rows do. */}
+          <View style={styles.aboveBackground} />
+          <Gradient colors={color.homePictureRed} style={[styles.besideBackground, { height: picture.height }]}>
+            <Image testID={`${testID}-background`} source={background} style={picture} resizeMode="cover" />
+          </Gradient>
+          <View style={styles.belowBackground} />
+        </View>
+      ) : null}
       <View style={styles.overlay}>
         <Image source={title} style={[styles.title, { width: titleWidth }]} resizeMode="contain" />
       </View>
@@ -111,7 +136,10 @@ const styles = StyleSheet.create({
   half: { flex: 1, overflow: 'hidden', backgroundColor: color.pictureLoading },
   upper: { marginBottom: HALF_GAP },
   lower: { marginTop: HALF_GAP },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  backgroundArea: { ...StyleSheet.absoluteFill },
+  aboveBackground: { flex: 1, backgroundColor: color.homePictureRed[0] },
+  besideBackground: { alignItems: 'center' },
+  belowBackground: { flex: 1, backgroundColor: color.homePictureRed[4] },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: color.pictureShade,
