@@ -6,10 +6,10 @@ import { toggleModal } from '@/core/popUp';
 import type { AppDispatch } from '@/core/store';
 import { getItem, setItem } from '@/platform/storage';
 import { Share, SHARE_SHEET_DELAY_MS, type ShareContent } from '@/ui/share';
-import { programmeDay } from '@/workouts/components/phase';
 
-export const MILESTONE_DAYS = [33, 66, 99] as const;
-export type Milestone = (typeof MILESTONE_DAYS)[number];
+import { type Milestone, reachedMilestone } from './reached';
+
+export { type Milestone, reachedMilestone };
 
 export const MILESTONE_TEXTS: Record<Milestone, { popUp: string; share: string }> = {
   33: {
@@ -26,13 +26,6 @@ export const MILESTONE_TEXTS: Record<Milestone, { popUp: string; share: string }
   },
 };
 export const MILESTONE_BUTTON_TEXT = 'Share';
-
-/** The latest milestone the programme has passed on `now`, or null before the first. */
-export function reachedMilestone(programStartTime: unknown, now: Date): Milestone | null {
-  const day = programmeDay(programStartTime, now);
-  if (day === null) return null;
-  return [...MILESTONE_DAYS].reverse().find((m) => day >= m) ?? null;
-}
 
 export function milestoneShare(milestone: Milestone): ShareContent {
   const message = MILESTONE_TEXTS[milestone].share;

@@ -9,6 +9,7 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import type { RootState } from '@/core/store';
 import { setStatusBarHidden, setStatusBarStyle } from '@/platform/statusBar';
+import { reachedMilestone } from '@/progress/reached';
 import { Gradient } from '@/ui/components/Gradient';
 import { images } from '@/ui/images';
 import { color, misc } from '@/ui/theme';
@@ -79,9 +80,11 @@ export function HomeScreen({ sceneKey }: SceneScreenProps) {
     setStatusBarHidden(false);
     setStatusBarStyle('dark');
     navigator.refresh({ title: 'Home' });
-    // Its own script, fetched once Home is up: a first visit does not wait for it.
+    // The celebration is a script of its own, fetched only once a milestone has been passed.
+    const { user } = store.getState().authReducer;
+    if (reachedMilestone(user?.program_start_time, new Date()) === null) return;
     import('@/progress/milestones')
-      .then(({ celebrateMilestone }) => celebrateMilestone(store.getState().authReducer.user, store.dispatch))
+      .then(({ celebrateMilestone }) => celebrateMilestone(user, store.dispatch))
       .catch((error: unknown) => log.warn('Could not check the programme milestones', error));
   }, [store]);
 
