@@ -48,7 +48,7 @@ test('a new person reads, removes and clears notifications, and turns push off f
   const sentId = (await sent.json()).status.data.id as number;
 
   // The inbox loads when it is created again.
-  await page.reload();
+  await page.goto('/');
   await waitForScene(page, 'Home');
   await openInbox(page);
   await expect(inbox(page).getByText('Your new programme week starts today')).toBeVisible();
@@ -75,7 +75,7 @@ test('a new person reads, removes and clears notifications, and turns push off f
   await expect(page.getByTestId('dialog-alert')).toHaveCount(0);
 
   // The backend agrees after a reload.
-  await page.reload();
+  await page.goto('/');
   await waitForScene(page, 'Home');
   await openInbox(page);
   await expect(rows).toHaveCount(0);
@@ -97,7 +97,7 @@ test('a new person reads, removes and clears notifications, and turns push off f
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').get_notification))
     .toBe(0);
 
-  await page.reload();
+  await page.goto('/');
   await waitForScene(page, 'Home');
   await showSettings(page);
   await expect(visible(page, 'scene-NotificationSettings').getByTestId('notification-setting-label')).toHaveText('Off');

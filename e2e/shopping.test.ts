@@ -58,7 +58,7 @@ test('a signed-in person keeps a shopping list: add, change, remove, recipe item
   expect((await recipe.json()).status.success).toBeGreaterThan(0);
   const automatic = (await listOnBackend(page, account)).filter((item) => item.type === 0);
   expect(automatic.length).toBeGreaterThan(0);
-  await page.reload();
+  await page.goto('/');
   await waitForScene(page, 'Home');
   await openFromMenu(page);
   for (const item of automatic) {

@@ -1,6 +1,7 @@
 // React Navigation navigators built from the scene tree data.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
@@ -11,10 +12,22 @@ import { color, fontFamily, fontSize } from '@/ui/theme';
 import { withSceneBoundary } from '../boundaries';
 import { SideMenu } from '../SideMenu';
 import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, tabNames, TextNavBtn } from './buttons';
-import { JUMPED_PARAM, navigationRef, navigator, onNavigationReady, type RouteParams, SHOWN_PARAM } from './navigator';
+import { linking, pageTitle, startState } from './linking';
+import {
+  JUMPED_PARAM,
+  keepToBranch,
+  navigationRef,
+  navigator,
+  onNavigationReady,
+  type RouteParams,
+  SHOWN_PARAM,
+} from './navigator';
 import { screenFor } from './registry';
 import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
 import { SceneVisitContext } from './sceneVisit';
+
+// The browser's page has addresses, a title and landmarks; the phone builds open no links of their own.
+const isWeb = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -52,6 +65,23 @@ const styles = StyleSheet.create({
   title: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.regular, fontWeight: '500' },
 });
 
+type BarProps = {
+  options: HeaderOptions & { title?: string };
+  route: { name: string };
+  back?: { title: string | undefined; href: string | undefined };
+  layout?: { width: number; height: number };
+};
+
+/** In the browser the navigation bar is the page's banner, above the scene's main region. */
+function BannerBar({ options, route, back, layout }: BarProps) {
+  return (
+    <View role="banner">
+      <Header {...options} back={back} layout={layout} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+const bannerBar = isWeb ? { header: (props: BarProps) => <BannerBar {...props} /> } : null;
+
 /** Navigation-bar options of a scene; the title and right action can be changed by `refresh`. */
 function barOptions(scene: Scene, route: AnyRoute) {
   const params = route.params as RouteParams | undefined;
@@ -66,6 +96,7 @@ function barOptions(scene: Scene, route: AnyRoute) {
     headerBackVisible: false,
     headerLeft: button(scene.left, scene, params),
     headerRight: button(scene.right, scene, params),
+    ...bannerBar,
   };
 }
 
@@ -77,7 +108,7 @@ function MainRegion({ children }: { children: React.ReactNode }) {
     </View>
   );
 }
-const sceneLayout = Platform.OS === 'web' ? MainRegion : undefined;
+const sceneLayout = isWeb ? MainRegion : undefined;
 
 function sceneComponent(scene: Scene) {
   const Screen = withSceneBoundary(screenFor(scene), scene.key);
@@ -196,12 +227,16 @@ export type SceneTreeProps = { initialBranch: 'auth' | 'complete' | 'drawer' };
 /** The scene tree; built once, when the app root becomes ready. */
 export function SceneTree({ initialBranch }: SceneTreeProps) {
   const Root = componentFor(sceneTree);
-  const initialState = React.useMemo(
-    () => ({ routes: [{ name: 'root', state: { routes: [{ name: initialBranch }] } }] }),
-    [initialBranch],
-  );
+  const [initialState] = React.useState(() => startState(initialBranch, isWeb ? window.location.pathname : undefined));
   return (
-    <NavigationContainer ref={navigationRef} initialState={initialState as never} onReady={onNavigationReady}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState as never}
+      onReady={onNavigationReady}
+      onStateChange={keepToBranch}
+      linking={isWeb ? linking : undefined}
+      documentTitle={{ formatter: pageTitle }}
+    >
       <Root route={{ key: 'modal', name: 'modal' } as AnyRoute} />
     </NavigationContainer>
   );

@@ -34,6 +34,7 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 let pending: Array<() => void> = [];
 
 export function onNavigationReady(): void {
+  keepToBranch();
   const queued = pending;
   pending = [];
   queued.forEach((operation) => operation());
@@ -73,27 +74,90 @@ function focusedChildOf(containerKey: string): string | undefined {
   return state.routes[index]?.name;
 }
 
-/** A state that shows `path` (container keys down to a node), with each stack's first scene below. */
-function stateFor(path: string[], params?: RouteParams): PartialState<NavigationState> | undefined {
+/** The branch of `root` the app itself last showed: the one the session allows. */
+export type Branch = 'auth' | 'complete' | 'drawer' | 'music_stack';
+let appBranch: Branch = 'auth';
+
+const segmentsOf = (path: string) => (path === '' ? [] : path.split('/'));
+/** The parameter names an address carries: its `:name` parts. */
+export const addressParams = (path: string) =>
+  segmentsOf(path).flatMap((part) => (part.startsWith(':') ? [part.slice(1)] : []));
+
+/** The scenes put below `childKey` in `stack`: its first scene, and those whose address the child's begins with. */
+function routesBelow(stack: Container, childKey: string, params?: RouteParams): RouteState[] {
+  const child = findNode(childKey) as Node;
+  const path = child.kind === 'scene' ? segmentsOf(child.path) : [];
+  const first = firstChild(stack).key;
+  return stack.children.flatMap((node): RouteState[] => {
+    if (node.key === childKey) return [];
+    if (node.key === first) return [{ name: first }];
+    if (node.kind !== 'scene') return [];
+    const own = segmentsOf(node.path);
+    if (own.length === 0 || own.length >= path.length || own.some((part, i) => part !== path[i])) return [];
+    const kept = Object.fromEntries(addressParams(node.path).map((name) => [name, params?.[name]]));
+    return [{ name: node.key, params: kept }];
+  });
+}
+
+/**
+ * A state that shows `path` (container keys down to a node): in a stack, its first scene
+ * and the scenes the node's address lies under stay below it; a modal scene opens above
+ * the app's branch.
+ */
+export function stateFor(path: string[], params?: RouteParams): PartialState<NavigationState> | undefined {
   if (path.length < 2) return undefined;
   const container = findNode(path[0]) as Container;
   const childKey = path[1];
   const child = findNode(childKey) as Node;
   const route: RouteState = { name: childKey };
   if (path.length > 2) route.state = stateFor(path.slice(1), params);
-  else if (child.kind !== 'scene') route.state = stateFor([childKey, firstChild(child).key]);
-  else if (params) route.params = params;
+  else if (child.kind !== 'scene') {
+    route.state = stateFor([childKey, childKey === 'root' ? appBranch : firstChild(child).key]);
+  } else if (params) route.params = params;
   // The branches of `root` are whole areas of the app: one is shown, none lies unseen below it.
-  const isStack =
-    (container.kind === 'stack' && container.key !== 'root') || container.kind === 'tab' || container.kind === 'modal';
-  const first = firstChild(container).key;
-  const routes: RouteState[] = isStack && first !== childKey ? [{ name: first }, route] : [route];
+  let below: RouteState[] = [];
+  if (container.kind === 'modal' && childKey !== 'root') {
+    below = [{ name: 'root', state: stateFor(['root', appBranch]) }];
+  } else if ((container.kind === 'stack' && container.key !== 'root') || container.kind === 'tab') {
+    below = routesBelow(container, childKey, params);
+  }
+  const routes = [...below, route];
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
+/** A scene an address asked for before the person could see it. */
+export type Place = { key: SceneKey; params?: RouteParams };
+let waiting: Place | undefined;
+
+/** Starts the tree in `branch`; `later` opens once the person reaches Home, in place of it. */
+export function startIn(branch: Branch, later?: Place): void {
+  appBranch = branch;
+  waiting = later;
+}
+
 function resetTo(path: string[], params?: RouteParams): void {
+  if (waiting && path[2] === 'drawer') {
+    path = pathTo(waiting.key) ?? path;
+    params = { ...waiting.params, [SHOWN_PARAM]: nextVisit() };
+    waiting = undefined;
+  }
+  appBranch = path[2] as Branch;
   const state = stateFor(path, params);
   if (state) navigationRef.dispatch(CommonActions.reset(state as never));
+}
+
+const isAllowed = (branch: string) => branch === appBranch || (branch === 'music_stack' && appBranch === 'drawer');
+let lastAllowed: NavigationState | undefined;
+
+/**
+ * Holds the browser's Back and Forward to the app's rules: an entry of another branch
+ * (the sign-in screens, seen from Home) is refused, and the app stays where it was.
+ */
+export function keepToBranch(): void {
+  if (!navigationRef.isReady()) return;
+  if (routesOf(findState('root')).every((route) => isAllowed(route.name))) lastAllowed = navigationRef.getRootState();
+  else if (lastAllowed) navigationRef.resetRoot(lastAllowed);
+  else resetTo(['modal', 'root', appBranch]);
 }
 
 /** A nested navigate action down `path` from the modal container, without pushing. */
@@ -221,7 +285,16 @@ export const navigator: Navigator = {
     whenReady(() => navigationRef.dispatch(StackActions.pop()));
   },
   popTo(key: NodeKey, params?: RouteParams): void {
-    whenReady(() => navigationRef.dispatch(StackActions.popTo(key, params)));
+    whenReady(() => {
+      // The scene gone back to keeps what its address carries (a list's meal).
+      const path = pathTo(key) ?? [];
+      const node = findNode(key);
+      const route = routesOf(findState(path[path.length - 2])).find((each) => each.name === key);
+      const had = (route?.params ?? {}) as RouteParams;
+      const names = node?.kind === 'scene' ? addressParams(node.path).filter((name) => had[name] !== undefined) : [];
+      const kept = names.length ? Object.fromEntries(names.map((name) => [name, had[name]])) : undefined;
+      navigationRef.dispatch(StackActions.popTo(key, kept || params ? { ...kept, ...params } : undefined));
+    });
   },
   replace(key: NodeKey, params?: RouteParams): void {
     whenReady(() => {

@@ -12,6 +12,18 @@ export type Scene<K extends string = string, S extends string = string> = {
   /** Name in the screen registry. */
   readonly screen: S;
   readonly title: string;
+  /**
+   * Its address in the browser, below the site's root. A `:name` part carries the
+   * parameter `name`, a record by its id; other parameters stay out of the address.
+   */
+  readonly path: string;
+  /** The page's name where the scene has no title of its own. */
+  readonly pageTitle?: string;
+  /**
+   * False where the scene needs what it was opened with and its address cannot carry
+   * it (a video, a list of tips): a link to it opens the scene below it instead.
+   */
+  readonly isLinkable?: boolean;
   readonly left: NavButton;
   readonly right: NavButton;
   readonly back?: BackRule;
@@ -31,12 +43,13 @@ export type Container = {
 
 export type Node = Scene | Container;
 
-type SceneOptions = Partial<Omit<Scene, 'kind' | 'key' | 'screen' | 'title'>>;
+type SceneOptions = Partial<Omit<Scene, 'kind' | 'key' | 'screen' | 'title' | 'path'>>;
 
 function scene<K extends string, S extends string>(
   key: K,
   screen: S,
   title: string,
+  path: string,
   options: SceneOptions = {},
 ): Scene<K, S> {
   return {
@@ -44,6 +57,7 @@ function scene<K extends string, S extends string>(
     key,
     screen,
     title,
+    path,
     left: 'none',
     right: 'none',
     isSwipeEnabled: false,
@@ -56,8 +70,9 @@ const drawerScene = <K extends string, S extends string>(
   key: K,
   screen: S,
   title: string,
+  path: string,
   options: SceneOptions = {},
-) => scene(key, screen, title, { left: 'drawer', ...options });
+) => scene(key, screen, title, path, { left: 'drawer', ...options });
 const bare = { hasNavBar: false };
 
 export const sceneTree = {
@@ -75,8 +90,12 @@ export const sceneTree = {
           key: 'music_stack',
           hasNavBar: true,
           children: [
-            scene('MusicPlayer', 'MusicPlayer', 'Music Player', { left: 'back', back: 'leave' }),
-            scene('Playlist', 'Playlist', '', { left: 'back' }),
+            scene('MusicPlayer', 'MusicPlayer', 'Music Player', 'music', { left: 'back', back: 'leave' }),
+            scene('Playlist', 'Playlist', '', 'music/playlist', {
+              left: 'back',
+              pageTitle: 'Playlist',
+              isLinkable: false,
+            }),
           ],
         },
         {
@@ -90,9 +109,14 @@ export const sceneTree = {
               key: 'purchase_stack',
               hasNavBar: true,
               children: [
-                drawerScene('PurchasedWorkouts', 'PurchasedWorkouts', 'Purchased Workouts'),
-                drawerScene('PurchasedRecipes', 'PurchasedRecipes', 'Purchased Recipes', { isSwipeEnabled: true }),
-                scene('RecipeAddonView', 'RecipeAddonScreen', 'Recipe', { left: 'back', right: 'home' }),
+                drawerScene('PurchasedWorkouts', 'PurchasedWorkouts', 'Purchased Workouts', 'purchased/workouts'),
+                drawerScene('PurchasedRecipes', 'PurchasedRecipes', 'Purchased Recipes', 'purchased/recipes', {
+                  isSwipeEnabled: true,
+                }),
+                scene('RecipeAddonView', 'RecipeAddonScreen', 'Recipe', 'purchased/recipes/:data', {
+                  left: 'back',
+                  right: 'home',
+                }),
               ],
             },
             {
@@ -100,15 +124,21 @@ export const sceneTree = {
               key: 'settings_stack',
               hasNavBar: true,
               children: [
-                drawerScene('settings', 'Settings', 'Settings', { right: 'home' }),
-                scene('about', 'About', 'About', { left: 'back', right: 'home' }),
-                scene('privacy', 'Privacy', 'Privacy & Legal', { left: 'back', right: 'home' }),
-                scene('NotificationSettings', 'Notifications', 'Notification Settings', {
+                drawerScene('settings', 'Settings', 'Settings', 'settings', { right: 'home' }),
+                scene('about', 'About', 'About', 'settings/about', { left: 'back', right: 'home' }),
+                scene('privacy', 'Privacy', 'Privacy & Legal', 'settings/privacy', { left: 'back', right: 'home' }),
+                scene('NotificationSettings', 'Notifications', 'Notification Settings', 'settings/notifications', {
                   left: 'back',
                   right: 'home',
                 }),
-                scene('account', 'Account', 'Account Settings', { left: 'back', right: { text: 'Done' } }),
-                scene('stats', 'Stats', 'Update Personal Stats', { left: 'back', right: { text: 'Done' } }),
+                scene('account', 'Account', 'Account Settings', 'settings/account', {
+                  left: 'back',
+                  right: { text: 'Done' },
+                }),
+                scene('stats', 'Stats', 'Update Personal Stats', 'settings/stats', {
+                  left: 'back',
+                  right: { text: 'Done' },
+                }),
               ],
             },
             {
@@ -116,15 +146,22 @@ export const sceneTree = {
               key: 'pictures_stack',
               hasNavBar: true,
               children: [
-                drawerScene('pictures', 'Pictures', 'Pictures', { right: 'home' }),
-                scene('picture', 'Picture', 'Pictures', { left: 'back', right: 'home' }),
+                drawerScene('pictures', 'Pictures', 'Pictures', 'photos', { right: 'home' }),
+                scene('picture', 'Picture', 'Pictures', 'photos/picture', {
+                  left: 'back',
+                  right: 'home',
+                  isLinkable: false,
+                }),
               ],
             },
-            drawerScene('TamoTreats', 'TamoTreats', 'Tamo Treats', { right: 'home' }),
-            drawerScene('shoppinglist', 'ShoppingList', 'Shopping List', { right: { text: 'Clear' } }),
-            drawerScene('Notifications', 'Notificationss', 'Notifications', { right: { text: 'Clear' } }),
-            scene('GeneralExerciseTips', 'GeneralExerciseTips', 'Top Tips', bare),
-            scene('GeneralNutritionTips', 'GeneralNutritionTips', 'Top Tips', bare),
+            drawerScene('Progress', 'ProgressScreen', 'Progress', 'progress', { right: 'home' }),
+            drawerScene('TamoTreats', 'TamoTreats', 'Tamo Treats', 'treats', { right: 'home' }),
+            drawerScene('shoppinglist', 'ShoppingList', 'Shopping List', 'shopping', { right: { text: 'Clear' } }),
+            drawerScene('Notifications', 'Notificationss', 'Notifications', 'notifications', {
+              right: { text: 'Clear' },
+            }),
+            scene('GeneralExerciseTips', 'GeneralExerciseTips', 'Top Tips', 'tips/exercise', bare),
+            scene('GeneralNutritionTips', 'GeneralNutritionTips', 'Top Tips', 'tips/nutrition', bare),
             {
               kind: 'tabs',
               key: 'tabbar',
@@ -134,7 +171,7 @@ export const sceneTree = {
                   kind: 'tab',
                   key: 'tab1',
                   hasNavBar: true,
-                  children: [drawerScene('Home', 'HomeScreen', 'Home', { right: 'home', hasTabBar: false })],
+                  children: [drawerScene('Home', 'HomeScreen', 'Home', '', { right: 'home', hasTabBar: false })],
                 },
                 {
                   kind: 'tab',
@@ -142,13 +179,13 @@ export const sceneTree = {
                   hasNavBar: true,
                   initial: 'Exercises',
                   children: [
-                    scene('Level', 'LevelScreen', 'Level', {
+                    scene('Level', 'LevelScreen', 'Level', 'level', {
                       left: 'back',
                       right: 'home',
                       back: 'toHome',
                       isSwipeEnabled: true,
                     }),
-                    scene('Exercises', 'ExerciseScreen', 'Exercises', {
+                    scene('Exercises', 'ExerciseScreen', 'Exercises', 'exercises', {
                       left: 'back',
                       right: 'home',
                       back: 'toHome',
@@ -161,19 +198,19 @@ export const sceneTree = {
                   key: 'tab3',
                   hasNavBar: true,
                   children: [
-                    scene('SelectMeal', 'MealScreen', 'Meal', {
+                    scene('SelectMeal', 'MealScreen', 'Meal', 'meals', {
                       left: 'back',
                       right: 'home',
                       back: 'nutrition',
                       isSwipeEnabled: true,
                     }),
-                    scene('Recipes', 'NutritionScreen', 'Nutrition', {
+                    scene('Recipes', 'NutritionScreen', 'Nutrition', 'meals/:meal', {
                       left: 'back',
                       right: 'home',
                       back: 'nutrition',
                       isSwipeEnabled: true,
                     }),
-                    scene('Recipe', 'RecipeScreen', 'Recipe', {
+                    scene('Recipe', 'RecipeScreen', 'Recipe', 'meals/:meal/:recipe', {
                       left: 'back',
                       right: 'home',
                       back: 'nutrition',
@@ -190,9 +227,9 @@ export const sceneTree = {
           key: 'auth',
           hasNavBar: false,
           children: [
-            scene('Login', 'LoginScreen', 'Login', bare),
-            scene('Password', 'PasswordScreen', 'Password', bare),
-            scene('Register', 'RegisterScreen', 'Register', bare),
+            scene('Login', 'LoginScreen', 'Login', 'login', bare),
+            scene('Password', 'PasswordScreen', 'Password', 'password', bare),
+            scene('Register', 'RegisterScreen', 'Register', 'register', bare),
           ],
         },
         {
@@ -200,16 +237,23 @@ export const sceneTree = {
           key: 'complete',
           hasNavBar: false,
           children: [
-            scene('CompleteProfile', 'CompleteProfileScreen', 'Complete Profile', bare),
-            scene('SelectImage', 'SelectImageScreen', 'Select Image', bare),
-            scene('Share', 'ShareScreen', 'Confirmation', bare),
+            scene('CompleteProfile', 'CompleteProfileScreen', 'Complete Profile', 'profile', bare),
+            scene('SelectImage', 'SelectImageScreen', 'Select Image', 'profile/picture', {
+              ...bare,
+              isLinkable: false,
+            }),
+            scene('Share', 'ShareScreen', 'Confirmation', 'profile/share', bare),
           ],
         },
       ],
     },
-    scene('TAndC', 'TermsAndCondition', '', { ...bare, isSwipeEnabled: true }),
-    scene('VideoPlayer', 'VideoPlayer', '', bare),
-    scene('Tips', 'Tips', '', bare),
+    scene('TAndC', 'TermsAndCondition', '', 'terms', {
+      ...bare,
+      isSwipeEnabled: true,
+      pageTitle: 'Terms and Conditions',
+    }),
+    scene('VideoPlayer', 'VideoPlayer', '', 'video', { ...bare, pageTitle: 'Video', isLinkable: false }),
+    scene('Tips', 'Tips', '', 'tips', { ...bare, pageTitle: 'Tips', isLinkable: false }),
   ],
 } as const satisfies Container;
 

@@ -34,9 +34,12 @@ type ParamsByScene = OnlySceneKeys<{
   TAndC: TermsAndConditionParams;
   SelectImage: ProfileParams;
   Playlist: { playlist: MusicPlaylist };
-  Recipe: { recipe: Recipe; index: number };
-  /** The add-on recipe record, kept as it was for the life of the screen. */
-  RecipeAddonView: { data: Recipe };
+  /** The meal type of the list: it names the list in the page's address. */
+  Recipes: { meal?: string };
+  /** The record, or only its id where the page's address opened the scene. */
+  Recipe: { recipe: Recipe | string; index: number };
+  /** The add-on recipe record, kept as it was for the life of the screen, or its id from the address. */
+  RecipeAddonView: { data: Recipe | string };
   picture: { image: string };
 }>;
 

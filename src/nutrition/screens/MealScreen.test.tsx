@@ -68,7 +68,7 @@ describe('choosing a meal', () => {
     const { store } = await renderMeal(watched);
     fireEvent.press(screen.getByTestId('meal-Dinner'));
     expect(store.getState().nutritionReducer).toMatchObject({ mealType: 'Dinner', isLoading: true });
-    expect(navigator.push).toHaveBeenCalledWith('Recipes');
+    expect(navigator.push).toHaveBeenCalledWith('Recipes', { meal: 'Dinner' });
 
     act(() => {
       store.dispatch({ type: 'RECIPES_AVAILABLE', recipes: [{ id: 1, title: 'Stew' }] });
@@ -93,7 +93,7 @@ describe('choosing a meal', () => {
     await renderMeal({ ...watched, nutrition_intro: flag as number });
     fireEvent.press(screen.getByTestId('meal-Lunch'));
     if (!isDue) {
-      expect(navigator.push).toHaveBeenCalledWith('Recipes');
+      expect(navigator.push).toHaveBeenCalledWith('Recipes', { meal: 'Lunch' });
       expect(navigator.show).not.toHaveBeenCalled();
       return;
     }
@@ -112,7 +112,10 @@ describe('choosing a meal', () => {
     jest.clearAllMocks();
     onEnd();
     const order = [...jest.mocked(navigator.push).mock.calls, ...jest.mocked(navigator.show).mock.calls];
-    expect(order).toEqual([['Recipes'], ['Tips', { tips: NUTRITION_TIP, showSkip: 1 }]]);
+    expect(order).toEqual([
+      ['Recipes', { meal: 'Breakfast' }],
+      ['Tips', { tips: NUTRITION_TIP, showSkip: 1 }],
+    ]);
     expect(jest.mocked(navigator.push).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(navigator.show).mock.invocationCallOrder[0],
     );

@@ -25,8 +25,8 @@ function isIntroDue(flag: unknown): boolean {
   return flag === 0 || flag === '0';
 }
 
-function showTips(): void {
-  navigator.push('Recipes');
+function showTips(meal: string): void {
+  navigator.push('Recipes', { meal });
   navigator.show('Tips', { tips: NUTRITION_TIP, showSkip: 1 });
 }
 
@@ -39,18 +39,22 @@ export function MealScreen({ sceneKey }: SceneScreenProps) {
 
   useEffect(() => subscribeHardwareBack(() => true), []);
 
-  function checkNutritionIntroVideo(): void {
+  function checkNutritionIntroVideo(meal: string): void {
     if (isIntroDue(store.getState().authReducer.user?.nutrition_intro)) {
-      navigator.show('VideoPlayer', { source: NUTRITION_INTRO_VIDEO, videoType: 'NutritionIntro', onEnd: showTips });
+      navigator.show('VideoPlayer', {
+        source: NUTRITION_INTRO_VIDEO,
+        videoType: 'NutritionIntro',
+        onEnd: () => showTips(meal),
+      });
     } else {
-      navigator.push('Recipes');
+      navigator.push('Recipes', { meal });
     }
   }
 
   function setMealType(mealType: string): void {
     // The same meal again keeps the list that is already loaded.
     if (store.getState().nutritionReducer.mealType !== mealType) dispatch(chooseMealType(mealType));
-    checkNutritionIntroVideo();
+    checkNutritionIntroVideo(mealType);
   }
 
   return (

@@ -61,6 +61,19 @@ function answerLoad(ok: boolean, data: unknown, message = '', call = 0) {
 const toastTexts = () => fakeDialogs.toasts().map((entry) => entry.message);
 
 describe('opening the list', () => {
+  test.each<[string, string | null, string]>([
+    ['a fresh start loads the meal its address names', null, 'Dinner'],
+    ['a meal already chosen is kept', 'Lunch', 'Lunch'],
+  ])('opened by its address, %s', async (_name, chosen, loaded) => {
+    const view = await renderScene(NutritionScreen, {
+      sceneKey: 'Recipes',
+      params: { meal: 'Dinner' },
+      state: { nutritionReducer: { mealType: chosen, recipes: [], isLoading: true, hasError: false, errorMsg: '' } },
+    });
+    expect(view.store.getState().nutritionReducer.mealType).toBe(loaded);
+    expect(jest.mocked(api.getRecipes)).toHaveBeenCalledWith(loaded, expect.any(Function));
+  });
+
   test('loads the chosen meal, then shows the cards in order with their badges, and the purchased row last', async () => {
     await openList(chooseLunch);
     expect(jest.mocked(api.getRecipes)).toHaveBeenCalledWith('Lunch', expect.any(Function));

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import type { Recipe } from '@/api/recipes';
 import { checkNetworkConnection } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
-import type { SceneScreenProps } from '@/core/navigation/types';
+import type { ReceivedParams, SceneScreenProps } from '@/core/navigation/types';
 import { type RootState, useAppDispatch, useAppSelector } from '@/core/store';
 import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
@@ -15,7 +15,7 @@ import { PullToRefresh } from '@/platform/pullToRefresh';
 import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { color, fontFamily, fontSize, verticalScale } from '@/ui/theme';
 
-import { getRecipes, rateRecipe as sendRating } from '../actions';
+import { getRecipes, rateRecipe as sendRating, setMealType } from '../actions';
 import { RECIPE_CARD_GAP, RECIPE_CARD_HEIGHT, RecipeItem } from '../components/RecipeCard';
 
 export const CLICK_LOCK_MS = 500;
@@ -43,7 +43,7 @@ const RecipeRow = memo(function RecipeRow({ index, disabled, onOpen, onRate }: R
   return <RecipeItem index={index} disabled={disabled} onRate={onRate} onPress={onPress} />;
 });
 
-export function NutritionScreen({ sceneKey }: SceneScreenProps) {
+export function NutritionScreen({ sceneKey, params }: SceneScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const { write } = useWriteFlow();
@@ -54,14 +54,18 @@ export function NutritionScreen({ sceneKey }: SceneScreenProps) {
 
   const load = useCallback(() => dispatch(getRecipes(store.getState().nutritionReducer.mealType)), [dispatch, store]);
 
+  const [linkedMeal] = useState(() => (params as ReceivedParams<'Recipes'>)?.meal);
+
   // Once, when the screen opens: neither the store nor the load changes.
   useEffect(() => {
     const removeBack = subscribeHardwareBack(() => true);
+    // Opened by its address on a fresh start: the meal is the one the address names.
+    if (linkedMeal && store.getState().nutritionReducer.mealType === null) dispatch(setMealType(linkedMeal));
     // A list loaded before for the same meal shows at once; the platform is asked so
     // that a screen opened before the first connectivity answer still loads.
     if (store.getState().nutritionReducer.isLoading) checkNetworkConnection(load);
     return removeBack;
-  }, [load, store]);
+  }, [load, store, dispatch, linkedMeal]);
 
   const viewRecipe = useCallback((recipe: Recipe, index: number) => {
     if (disabled.current) return;

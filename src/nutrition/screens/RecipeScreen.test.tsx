@@ -139,6 +139,34 @@ describe('opening', () => {
   });
 });
 
+describe('opened by its address, with only the id', () => {
+  test.each<[string, () => Promise<{ store: { dispatch: (action: never) => unknown } }>, object]>([
+    [
+      'a recipe shows once the list of its meal has loaded',
+      () => renderScene(RecipeScreen, { sceneKey: 'Recipe', params: { recipe: '12' } }),
+      { type: 'RECIPES_AVAILABLE', recipes: [fixture({ id: 5, title: 'Other' }), fixture({ id: 12 })] },
+    ],
+    [
+      'an add-on recipe shows once the owned add-ons have loaded',
+      () => renderScene(RecipeAddonScreen, { sceneKey: 'RecipeAddonView', params: { data: '12' } }),
+      {
+        type: 'RECIPE_ADDONS_AVAILABLE',
+        addOns: [{ recipe: fixture({ id: 5, title: 'Other' }) }, { recipe: fixture() }],
+      },
+    ],
+  ])('%s', async (_name, open, loaded) => {
+    const view = await open();
+    expect(screen.queryByText('INGREDIENTS')).toBeNull();
+    act(() => {
+      view.store.dispatch(loaded as never);
+    });
+    await flush();
+    expect(screen.getByText('Boil the peas.')).toBeTruthy();
+    expect(screen.queryByText('Other')).toBeNull();
+    expect(navigator.refresh).toHaveBeenCalledWith({ title: 'Green Pea Soup' });
+  });
+});
+
 describe('rating', () => {
   test('shows "Rating...", stores the rating and the backend has it at its next read', async () => {
     await signedIn();

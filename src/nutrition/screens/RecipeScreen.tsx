@@ -46,25 +46,37 @@ function EmptyPage({ sceneKey }: { sceneKey: string }) {
   return <View testID={`scene-${sceneKey}`} style={{ flex: 1 }} />;
 }
 
-/** Parameters `recipe` (the record) and `index` (its position in the stored list). */
+/** Parameters `recipe` (the record, or its id from the address) and `index` (its position in the stored list). */
 export function RecipeScreen({ sceneKey, params }: SceneScreenProps<'Recipe'>) {
-  const [opened] = useState(() => ({ recipe: params?.recipe, index: Number(params?.index) }));
-  const stored = useAppSelector((state) =>
-    Number.isInteger(opened.index) ? asRecipe(state.nutritionReducer.recipes[opened.index]) : undefined,
+  const [opened] = useState(() => ({
+    recipe: asRecipe(params?.recipe),
+    id: params?.recipe,
+    index: Number(params?.index),
+  }));
+  // Opened by its address: the recipe of that id, once the list below this scene has loaded.
+  const linkedIndex = useAppSelector((state) =>
+    opened.recipe ? -1 : state.nutritionReducer.recipes.findIndex((item) => sameId(item.id, opened.id)),
   );
+  const index = opened.recipe ? opened.index : linkedIndex;
+  const stored = useAppSelector((state) =>
+    Number.isInteger(index) && index >= 0 ? asRecipe(state.nutritionReducer.recipes[index]) : undefined,
+  );
+  const [linked, setLinked] = useState<Recipe>();
+  if (!opened.recipe && stored && !linked) setLinked(stored);
+  const first = opened.recipe ?? linked;
   // A list reloaded or left since the screen opened may no longer hold the recipe at
   // its position; the record the screen was opened with is drawn then.
-  const isStored = !!stored && !!opened.recipe && sameId(stored.id, opened.recipe.id);
-  const recipe = isStored ? stored : opened.recipe;
+  const isStored = !!stored && !!first && sameId(stored.id, first.id);
+  const recipe = isStored ? stored : first;
   const [ownRating, setOwnRating] = useState<number | null>(null);
-  const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(opened.recipe);
+  const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(first);
 
-  useOpening(opened.recipe, true);
+  useOpening(first, true);
 
   if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
   const onRate = (stars: number) => rate(recipe.id, stars, isStored ? undefined : setOwnRating);
   const card = isStored ? (
-    <RecipeItem index={opened.index} disabled onRate={(id, stars) => rate(id, stars)} />
+    <RecipeItem index={index} disabled onRate={(id, stars) => rate(id, stars)} />
   ) : (
     <RecipeAddOn recipe={recipe} disabled />
   );
@@ -82,9 +94,18 @@ export function RecipeScreen({ sceneKey, params }: SceneScreenProps<'Recipe'>) {
   );
 }
 
-/** Parameter `data`: the add-on recipe record, kept as it was for the life of the screen. */
+/** Parameter `data`: the add-on recipe record (or its id from the address), kept for the life of the screen. */
 export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps<'RecipeAddonView'>) {
-  const [recipe] = useState(() => params?.data);
+  const [opened] = useState(() => params?.data);
+  // Opened by its address: the add-on of that id, once the list below this scene has loaded.
+  const listed = useAppSelector((state) =>
+    asRecipe(opened)
+      ? undefined
+      : state.accountReducer.recipeAddOns.find((entry) => sameId(entry.recipe?.id, opened))?.recipe,
+  );
+  const [linked, setLinked] = useState<Recipe>();
+  if (listed && !linked) setLinked(listed);
+  const recipe = asRecipe(opened) ?? linked;
   const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(recipe);
 
   useOpening(recipe);
