@@ -47,6 +47,7 @@ test.describe('scene tree', () => {
       ['Notifications', 'Notifications'],
       ['Shopping List', 'shoppinglist'],
       ['Pictures', 'pictures'],
+      ['Progress', 'Progress'],
       ['Settings', 'settings'],
       ['Purchased Workouts', 'PurchasedWorkouts'],
       ['Home', 'Home'],

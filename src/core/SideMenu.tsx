@@ -21,6 +21,7 @@ export const menuEntries: MenuEntry[] = [
   { label: 'Purchased Recipes', icon: 'food-apple-outline', open: () => navigator.jump('PurchasedRecipes') },
   { label: 'Shopping List', icon: 'cart-outline', open: () => navigator.show('shoppinglist') },
   { label: 'Pictures', icon: 'image-multiple-outline', open: () => navigator.show('pictures_stack') },
+  { label: 'Progress', icon: 'chart-line', open: () => navigator.show('Progress') },
   { label: 'Settings', icon: 'cog-outline', open: () => navigator.show('settings') },
 ];
 

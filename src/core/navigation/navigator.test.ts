@@ -5,7 +5,7 @@ describe('scene tree data', () => {
   test('every scene key is unique and reachable', () => {
     const keys = allScenes().map((scene) => scene.key);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys).toHaveLength(33);
+    expect(keys).toHaveLength(34);
     expect(pathTo('Recipe')).toEqual(['modal', 'root', 'drawer', 'tabbar', 'tab3', 'Recipe']);
   });
 });

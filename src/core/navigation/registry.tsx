@@ -24,6 +24,7 @@ import type { ScreenRegistry } from './types';
 const music = () => import('./lazy/music');
 const settings = () => import('./lazy/settings');
 const pictures = () => import('./lazy/pictures');
+const progress = () => import('./lazy/progress');
 const addons = () => import('./lazy/addons');
 const guides = () => import('./lazy/guides');
 const joining = () => import('./lazy/joining');
@@ -40,6 +41,8 @@ const StatsScreen = lazyScene('StatsScreen', () => settings().then((m) => m.Stat
 
 const PicturesScreen = lazyScene('PicturesScreen', () => pictures().then((m) => m.PicturesScreen));
 const PictureScreen = lazyScene('PictureScreen', () => pictures().then((m) => m.PictureScreen));
+
+const ProgressScreen = lazyScene('ProgressScreen', () => progress().then((m) => m.ProgressScreen));
 
 const PurchasedWorkouts = lazyScene('PurchasedWorkouts', () => addons().then((m) => m.PurchasedWorkouts));
 const PurchasedRecipes = lazyScene('PurchasedRecipes', () => addons().then((m) => m.PurchasedRecipes));
@@ -75,6 +78,7 @@ const screens = {
   About: AboutScreen,
   Privacy: PrivacyScreen,
   Pictures: PicturesScreen,
+  ProgressScreen,
   Picture: PictureScreen,
   LoginScreen,
   RegisterScreen,

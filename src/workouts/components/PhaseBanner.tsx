@@ -1,8 +1,9 @@
-// The strip above the workout list that counts the days to the next phase.
+// The strip above the workout list that counts the days to the next phase; it opens the progress screen.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { User } from '@/api/records';
+import { navigator } from '@/core/navigation/navigator';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { MarqueeText } from './MarqueeText';
@@ -15,9 +16,16 @@ export function PhaseBanner({ user }: PhaseBannerProps) {
   const text = phaseBannerText(user, new Date());
   if (text === null) return null;
   return (
-    <View style={styles.strip} testID="phase-banner">
+    // A tap shows how far the person has come.
+    <Pressable
+      style={styles.strip}
+      testID="phase-banner"
+      accessibilityRole="button"
+      accessibilityLabel={`${text} Show my progress`}
+      onPress={() => navigator.show('Progress')}
+    >
       <MarqueeText text={text} style={styles.text} testID="phase-banner-text" />
-    </View>
+    </Pressable>
   );
 }
 
