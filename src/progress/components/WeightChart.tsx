@@ -23,7 +23,7 @@ export function WeightChart({ weights, width, height }: { weights: WeightEntry[]
       </Text>
     );
   }
-  const { points, min, max } = seriesIn(
+  const { points } = seriesIn(
     weights.map((w) => w.weight),
     width,
     height,
@@ -34,9 +34,10 @@ export function WeightChart({ weights, width, height }: { weights: WeightEntry[]
   const label = `Weight from ${kg(first.weight)} on ${dateOf(first.recorded_at)} to ${kg(last.weight)} on ${dateOf(last.recorded_at)}`;
   return (
     <View testID="weight-chart" accessibilityLabel={label}>
+      {/* The first and the latest weight, above the ends of the line. */}
       <View style={styles.scale}>
-        <Text style={styles.axis}>{kg(max)}</Text>
-        {max !== min && <Text style={styles.axis}>{kg(min)}</Text>}
+        <Text style={styles.value}>{kg(first.weight)}</Text>
+        {weights.length > 1 && <Text style={styles.value}>{kg(last.weight)}</Text>}
       </View>
       <Drawing width={width} height={height}>
         <Stroke d={pathThrough(points)} color={color.main} width={3} />
@@ -56,6 +57,7 @@ export function WeightChart({ weights, width, height }: { weights: WeightEntry[]
 const styles = StyleSheet.create({
   scale: { flexDirection: 'row', justifyContent: 'space-between' },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
+  value: { fontFamily: fontFamily.semi_bold, fontSize: fontSize.small, color: color.black },
   axis: { fontFamily: fontFamily.regular, fontSize: fontSize.tiny, color: color.mutedText },
   note: { fontFamily: fontFamily.regular, fontSize: fontSize.small, color: color.mutedText, textAlign: 'center' },
 });
