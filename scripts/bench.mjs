@@ -2,6 +2,8 @@
 // bench/bare, then measures both side by side on this machine, on 127.0.0.1 only.
 // Prints one table and keeps it as JSON in bench/results/.
 // BENCH_KEEP=1 keeps the builds, data and logs of the run in its work folder.
+// BENCH_ONLY=backend measures only the backend rows (reads under load, idle memory), without the
+// bare app's build or a browser; like a quick run, its figures are not kept.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -31,6 +33,10 @@ import { makeServiceWorker } from './make-service-worker.mjs';
 const SPLASH_WAIT_MS = 1500;
 // BENCH_QUICK=1 runs everything once, briefly, to try the harness; its figures are not kept.
 const isQuick = process.env.BENCH_QUICK === '1';
+const backendOnly = process.env.BENCH_ONLY === 'backend';
+if (process.env.BENCH_ONLY && !backendOnly)
+  throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "backend" is known`);
+const isKept = !isQuick && !backendOnly;
 const COLD_RUNS = isQuick ? 1 : 5;
 const LIGHTHOUSE_RUNS = isQuick ? 1 : 3;
 const LIST_LENGTH = 1000;
@@ -278,6 +284,23 @@ async function throughputOf(tamo, reads, raw) {
   }
 }
 
+/** What is measured in a browser: both apps' visits, Lighthouse, and Tamo's long lists. */
+async function browserParts(raw, tamo, tamoWeb, bareWeb) {
+  const bareSite = await startNode('static-server.mjs', [bareWeb], 'bare-web');
+  const browser = await launchBrowser(chromiumPath);
+  try {
+    say(`${COLD_RUNS} cold visits of Login and of Home in each app`);
+    await part(raw, 'visits', () => visitsOf(browser, tamo, bareSite));
+    say(`${LIGHTHOUSE_RUNS} Lighthouse mobile runs of each app`);
+    await part(raw, 'lighthouse', () => lighthouseOf(tamo, bareSite));
+    say(`${LIST_LENGTH} shopping items and ${LIST_LENGTH} recipes`);
+    await part(raw, 'scroll', () => scrollingOf(browser, tamoWeb));
+  } finally {
+    await browser.close();
+    await stopProcess(bareSite.child);
+  }
+}
+
 async function main() {
   say(`work folder ${work}; Chromium ${chromiumPath}`);
 
@@ -287,11 +310,15 @@ async function main() {
   say('exporting both web builds');
   // What is measured is the tree as the export reads it.
   const git = gitState();
-  await Promise.all([exportWeb(root, tamoWeb, 'tamo'), exportWeb(join(root, 'bench', 'bare'), bareWeb, 'bare')]);
+  await Promise.all([
+    exportWeb(root, tamoWeb, 'tamo'),
+    backendOnly ? null : exportWeb(join(root, 'bench', 'bare'), bareWeb, 'bare'),
+  ]);
   // Tamo is measured as `npm start` ships it: with its service worker and stored compressed copies.
   await makeServiceWorker(tamoWeb);
   precompress(tamoWeb);
-  const raw = { git, failed: {}, scripts: { tamo: scriptBytes(tamoWeb), bare: scriptBytes(bareWeb) }, rss: {} };
+  const scripts = backendOnly ? null : { tamo: scriptBytes(tamoWeb), bare: scriptBytes(bareWeb) };
+  const raw = { git, failed: {}, scripts, rss: {} };
 
   // Tamo's backend serves its own build; the bare build gets a static server of its own.
   say('starting the servers');
@@ -299,19 +326,7 @@ async function main() {
   try {
     await sleep(3000);
     raw.rss.tamoIdle = backendRss(tamo.child);
-    const bareSite = await startNode('static-server.mjs', [bareWeb], 'bare-web');
-    const browser = await launchBrowser(chromiumPath);
-    try {
-      say(`${COLD_RUNS} cold visits of Login and of Home in each app`);
-      await part(raw, 'visits', () => visitsOf(browser, tamo, bareSite));
-      say(`${LIGHTHOUSE_RUNS} Lighthouse mobile runs of each app`);
-      await part(raw, 'lighthouse', () => lighthouseOf(tamo, bareSite));
-      say(`${LIST_LENGTH} shopping items and ${LIST_LENGTH} recipes`);
-      await part(raw, 'scroll', () => scrollingOf(browser, tamoWeb));
-    } finally {
-      await browser.close();
-      await stopProcess(bareSite.child);
-    }
+    if (!backendOnly) await browserParts(raw, tamo, tamoWeb, bareWeb);
 
     say('backend reads under load');
     let reads = null;
@@ -320,6 +335,7 @@ async function main() {
       return throughputOf(tamo, reads, raw);
     });
 
+    if (backendOnly) return raw;
     say('the workouts reducer on 10,000 workouts');
     await part(raw, 'reducer', async () => {
       const programme = (reads ?? (await readsOf(tamo))).programme.body;
@@ -342,6 +358,34 @@ const NOT_MEASURED = 'not measured';
 /** A row whose measurement failed: it shows so, and fails its target. */
 function failedRow(figure, target) {
   return { ...row(figure, 'ms', null, null, target), shown: NOT_MEASURED, holds: target ? false : null };
+}
+
+/** The backend's reads beside a bare Fastify's, and its idle memory. */
+function backendRows(raw) {
+  const rows = [];
+  const readNames = { programme: 'programme', recipes: 'recipe', shopping: 'shopping' };
+  for (const [key, name] of Object.entries(readNames)) {
+    const figure = `Backend ${name} read, req/s`;
+    const t = raw.throughput?.[key];
+    if (!t) {
+      rows.push(failedRow(figure, atLeastTimes(0.6)));
+      continue;
+    }
+    const r = row(figure, 'rps', t.tamo.rps, t.bare.rps, atLeastTimes(0.6));
+    // Answers other than 200 mean the read itself was not what got measured.
+    const refused = t.tamo.non2xx + t.tamo.errors + t.bare.non2xx + t.bare.errors;
+    rows.push(refused > 0 ? { ...r, holds: false, note: `${refused} errors or non-2xx answers` } : r);
+  }
+  rows.push(
+    row(
+      'Backend RSS, idle (bare: bare Fastify)',
+      'mb',
+      raw.rss.tamoIdle?.rss ?? null,
+      raw.rss.bareIdle ?? null,
+      under(120 * 1024 * 1024, 'under 120 MB'),
+    ),
+  );
+  return rows;
 }
 
 function rowsOf(raw) {
@@ -397,28 +441,7 @@ function rowsOf(raw) {
     rows.push(row('  its longest frame', 'ms', s.longestFrameMs, null, frameTarget));
   }
 
-  const readNames = { programme: 'programme', recipes: 'recipe', shopping: 'shopping' };
-  for (const [key, name] of Object.entries(readNames)) {
-    const figure = `Backend ${name} read, req/s`;
-    const t = raw.throughput?.[key];
-    if (!t) {
-      rows.push(failedRow(figure, atLeastTimes(0.6)));
-      continue;
-    }
-    const r = row(figure, 'rps', t.tamo.rps, t.bare.rps, atLeastTimes(0.6));
-    // Answers other than 200 mean the read itself was not what got measured.
-    const refused = t.tamo.non2xx + t.tamo.errors + t.bare.non2xx + t.bare.errors;
-    rows.push(refused > 0 ? { ...r, holds: false, note: `${refused} errors or non-2xx answers` } : r);
-  }
-  rows.push(
-    row(
-      'Backend RSS, idle (bare: bare Fastify)',
-      'mb',
-      raw.rss.tamoIdle?.rss ?? null,
-      raw.rss.bareIdle ?? null,
-      under(120 * 1024 * 1024, 'under 120 MB'),
-    ),
-  );
+  rows.push(...backendRows(raw));
 
   const reducerRows = [
     ['loadMs', 'Workouts reducer, 10,000 workouts: load'],
@@ -433,7 +456,7 @@ function rowsOf(raw) {
 }
 
 async function writeResults(result) {
-  const dir = isQuick ? work : join(root, 'bench', 'results');
+  const dir = isKept ? join(root, 'bench', 'results') : work;
   mkdirSync(dir, { recursive: true });
   const stamp = startedAt
     .toISOString()
@@ -448,7 +471,7 @@ async function writeResults(result) {
 let failed = false;
 try {
   const raw = await main();
-  const rows = rowsOf(raw);
+  const rows = backendOnly ? backendRows(raw) : rowsOf(raw);
   const table = renderTable(rows);
   const held = rows.filter((r) => r.holds === true).length;
   const judged = rows.filter((r) => r.holds != null).length;
@@ -468,7 +491,7 @@ try {
     rows,
     raw: { ...raw, git: undefined },
   });
-  console.log(`\n${table}\n\n${held} of ${judged} targets hold. Figures in ${isQuick ? file : relative(root, file)}`);
+  console.log(`\n${table}\n\n${held} of ${judged} targets hold. Figures in ${isKept ? relative(root, file) : file}`);
   const parts = Object.keys(raw.failed);
   if (parts.length > 0) {
     failed = true;
@@ -481,6 +504,6 @@ try {
   process.exitCode = 1;
 } finally {
   await stopAll();
-  if (!failed && !isQuick && process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
+  if (!failed && isKept && process.env.BENCH_KEEP !== '1') rmSync(work, { recursive: true, force: true });
   else console.log(`Builds, data and logs kept in ${work}`);
 }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from './keptAnswers.ts';
 import { registerRateLimits } from './limits.ts';
 import { loggerOptions, requestLinesShown, startupLog } from './logging.ts';
 import { Notifier } from './notify.ts';
@@ -88,11 +89,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.addHook('onClose', async () => db.close());
 
   await app.register(bodies);
-  // The web bundle is megabytes of script; a quick brotli level keeps the CPU cost low.
   await app.register(compress, {
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
   await app.register(errors);
   removePartialUploads(picturesDir(ctx));

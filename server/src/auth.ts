@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import type { Repos } from './context.ts';
 import { tokenInvalid } from './envelope.ts';
@@ -36,12 +36,14 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * the request before its form is read or judged.
  */
 export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users'>) {
-  return async (request: FastifyRequest) => {
+  // A callback hook: the lookup never waits, and it runs on every signed-in request.
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const token = tokenOf(request);
     const userId = token ? sessions.userIdFor(token) : undefined;
     const user = userId === undefined ? undefined : users.find(userId);
-    if (!user) throw tokenInvalid();
+    if (!user) return done(tokenInvalid());
     request.user = user;
+    done();
   };
 }
 

@@ -4,6 +4,22 @@ export function ok(message: string, data?: unknown, extra: Record<string, unknow
   return { status: { success: 1, message, ...(data === undefined ? {} : { data }), ...extra } };
 }
 
+/** The type of an answer handed to Fastify as JSON text already written. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The text of `ok(message, data, extra)` with `data` already written as JSON: the same bytes
+ * in the same key order, for reads whose lists are kept as text.
+ */
+export function okJson(message: string, dataJson: string, extra: Record<string, unknown> = {}): string {
+  let text = `{"status":{"success":1,"message":${JSON.stringify(message)},"data":${dataJson}`;
+  for (const [key, value] of Object.entries(extra)) {
+    const json = JSON.stringify(value);
+    if (json !== undefined) text += `,${JSON.stringify(key)}:${json}`;
+  }
+  return text + '}}';
+}
+
 export function fail(message: string) {
   return { status: { success: 0, message } };
 }

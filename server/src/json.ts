@@ -31,3 +31,19 @@ export function nestsDeeperThan(text: string, max: number): boolean {
   }
   return false;
 }
+
+/**
+ * Writes lists as JSON text and keeps each list's text, for lists never changed once read (the
+ * catalogue's, a person's until they change it): a read pastes the text instead of writing it again.
+ * `record` is what each entry is answered as, given the origin of the links in it.
+ */
+export function keptListJson<T>(record: (item: T, origin: string) => unknown) {
+  const kept = new WeakMap<readonly T[], { origin: string; text: string }>();
+  return (list: readonly T[], origin = ''): string => {
+    const hit = kept.get(list);
+    if (hit?.origin === origin) return hit.text;
+    const text = JSON.stringify(list.map((item) => record(item, origin)));
+    kept.set(list, { origin, text });
+    return text;
+  };
+}

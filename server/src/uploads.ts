@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { finished, pipeline } from 'node:stream/promises';
 
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import { ApiFailure, failure, fieldFailure } from './envelope.ts';
 import { privateDir } from './files.ts';
@@ -87,14 +87,7 @@ export function readForm(uploads?: Uploads & { asFieldErrors?: boolean }) {
     uploads?.asFieldErrors
       ? fieldFailure({ [/picture/.test(message) ? (uploads.fields[0] ?? 'form') : 'form']: message })
       : failure(message);
-  return async (request: FastifyRequest) => {
-    if (!request.isMultipart()) {
-      // No body reads as an empty form.
-      request.body ??= {};
-      const isForm = typeof request.body === 'object' && !Array.isArray(request.body);
-      if (!isForm && uploads?.asFieldErrors) throw refuse('The request body must be a JSON object.');
-      return;
-    }
+  const readParts = async (request: FastifyRequest) => {
     const fields: Record<string, unknown> = {};
     const received: Record<string, UploadedFile> = {};
     try {
@@ -118,5 +111,14 @@ export function readForm(uploads?: Uploads & { asFieldErrors?: boolean }) {
     }
     files.set(request, received);
     request.body = fields;
+  };
+  // A callback hook, so a request without a multipart form (nearly all) makes no promise.
+  return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    if (request.isMultipart()) return void readParts(request).then(() => done(), done);
+    // No body reads as an empty form.
+    request.body ??= {};
+    const isForm = typeof request.body === 'object' && !Array.isArray(request.body);
+    if (!isForm && uploads?.asFieldErrors) return done(refuse('The request body must be a JSON object.'));
+    done();
   };
 }

@@ -29,5 +29,8 @@ export const bodies = fp(async (app: FastifyInstance) => {
   await app.register(multipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 2, fields: 30, fieldSize: 64 * 1024, parts: 40, headerPairs: 100 },
   });
-  app.addHook('onResponse', async (request) => discardUploads(request));
+  app.addHook('onResponse', (request, _reply, done) => {
+    discardUploads(request);
+    done();
+  });
 });

@@ -90,11 +90,45 @@ export function recipeRecord(r: RecipeRow, origin: string) {
   };
 }
 
-/** The rows with the user's ratings, from `[id, rate]` pairs. */
-function rated<T extends { id: number; rating: number | null }>(rows: T[], ratings: [number, number][]): T[] {
+/** The rows with the user's ratings, from `[id, rate]` pairs; the catalogue's own list when there are none. */
+function rated<T extends { id: number; rating: number | null }>(
+  rows: readonly T[],
+  ratings: [number, number][],
+): readonly T[] {
   if (ratings.length === 0) return rows;
   const byId = new Map(ratings);
-  return rows.map((row) => (byId.has(row.id) ? { ...row, rating: byId.get(row.id)! } : row));
+  return Object.freeze(
+    rows.map((row) => (byId.has(row.id) ? Object.freeze({ ...row, rating: byId.get(row.id)! }) : row)),
+  );
+}
+
+const frozenRows = <T extends object>(rows: T[]): readonly T[] => Object.freeze(rows.map((row) => Object.freeze(row)));
+
+// A rated list and its answer text are some kilobytes each; lists of people without ratings are shared.
+const MAX_KEPT_PEOPLE = 1_000;
+
+/**
+ * The catalogue's lists as each person reads them, with their ratings, by person and list. Rating
+ * drops the person's lists, so a changed list is always a new array: a text kept for an array
+ * (see keptListJson) never outlives what it was written from.
+ */
+class RatedLists<T> {
+  private byPerson = new Map<number, Map<string, readonly T[]>>();
+
+  get(userId: number, name: string, build: () => readonly T[]): readonly T[] {
+    let lists = this.byPerson.get(userId);
+    if (!lists) {
+      if (this.byPerson.size >= MAX_KEPT_PEOPLE) this.byPerson.clear();
+      this.byPerson.set(userId, (lists = new Map()));
+    }
+    let list = lists.get(name);
+    if (!list) lists.set(name, (list = build()));
+    return list;
+  }
+
+  drop(userId: number): void {
+    this.byPerson.delete(userId);
+  }
 }
 
 export class Content {
@@ -103,8 +137,10 @@ export class Content {
   private workoutRatings;
   private recipeRatings;
   // The catalogue is written only by the seed, before the server opens; each list is read once.
-  private programmes = new Map<string, WorkoutRow[]>();
-  private meals = new Map<string, RecipeRow[]>();
+  private programmes = new Map<string, readonly WorkoutRow[]>();
+  private meals = new Map<string, readonly RecipeRow[]>();
+  private ratedProgrammes = new RatedLists<WorkoutRow>();
+  private ratedMeals = new RatedLists<RecipeRow>();
   private workoutAddons;
   private recipeAddons;
   private workoutForUser;
@@ -166,16 +202,20 @@ export class Content {
     );
   }
 
-  programmeFor(userId: number, level: string): WorkoutRow[] {
-    let rows = this.programmes.get(level);
-    if (!rows) this.programmes.set(level, (rows = this.programme.all(level)));
-    return rated(rows, this.workoutRatings.all(userId));
+  programmeFor(userId: number, level: string): readonly WorkoutRow[] {
+    return this.ratedProgrammes.get(userId, level, () => {
+      let rows = this.programmes.get(level);
+      if (!rows) this.programmes.set(level, (rows = frozenRows(this.programme.all(level))));
+      return rated(rows, this.workoutRatings.all(userId));
+    });
   }
 
-  recipesFor(userId: number, mealType: string): RecipeRow[] {
-    let rows = this.meals.get(mealType);
-    if (!rows) this.meals.set(mealType, (rows = this.mealRecipes.all(mealType)));
-    return rated(rows, this.recipeRatings.all(userId));
+  recipesFor(userId: number, mealType: string): readonly RecipeRow[] {
+    return this.ratedMeals.get(userId, mealType, () => {
+      let rows = this.meals.get(mealType);
+      if (!rows) this.meals.set(mealType, (rows = frozenRows(this.mealRecipes.all(mealType))));
+      return rated(rows, this.recipeRatings.all(userId));
+    });
   }
 
   workoutAddonsOf(userId: number) {
@@ -196,11 +236,19 @@ export class Content {
 
   /** The user's rating of the workout, replacing an earlier one. */
   rateWorkout(userId: number, workoutId: number, rate: number, now: string): void {
-    this.rateWorkoutStmt.run(userId, workoutId, rate, now);
+    try {
+      this.rateWorkoutStmt.run(userId, workoutId, rate, now);
+    } finally {
+      this.ratedProgrammes.drop(userId);
+    }
   }
 
   rateRecipe(userId: number, recipeId: number, rate: number, now: string): void {
-    this.rateRecipeStmt.run(userId, recipeId, rate, now);
+    try {
+      this.rateRecipeStmt.run(userId, recipeId, rate, now);
+    } finally {
+      this.ratedMeals.drop(userId);
+    }
   }
 
   logVideo(userId: number, workoutId: number, type: 'paused' | 'finished', now: string): void {

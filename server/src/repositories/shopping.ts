@@ -14,6 +14,9 @@ export type ItemRow = {
 export const MANUAL = 1;
 export const FROM_RECIPE = 0;
 
+// Each list keeps its answer text beside it; a thousand people reading lately is plenty to keep.
+const MAX_KEPT_LISTS = 1_000;
+
 export class Shopping {
   private list;
   private one;
@@ -21,6 +24,10 @@ export class Shopping {
   private renameOne;
   private removeOne;
   private removeAll;
+  // The lists of the people who read theirs lately. Every change of a list goes through this class
+  // and drops the person's list, so the next read builds a new array: a text kept for an array
+  // (see keptListJson) can never outlive the list it was written from. Frozen, so no caller changes one.
+  private lists = new Map<number, readonly ItemRow[]>();
 
   constructor(private db: DB) {
     this.list = db.prepare<[number], ItemRow>(
@@ -37,31 +44,52 @@ export class Shopping {
     this.removeAll = db.prepare('DELETE FROM shopping_items WHERE user_id = ?');
   }
 
-  listOf = (userId: number): ItemRow[] => this.list.all(userId);
+  listOf = (userId: number): readonly ItemRow[] => {
+    let list = this.lists.get(userId);
+    if (!list) {
+      if (this.lists.size >= MAX_KEPT_LISTS) this.lists.clear();
+      list = Object.freeze(this.list.all(userId).map((row) => Object.freeze(row)));
+      this.lists.set(userId, list);
+    }
+    return list;
+  };
+
+  /** Runs a change of the person's list; their kept list goes whether or not it succeeds. */
+  private changing<T>(userId: number, change: () => T): T {
+    try {
+      return change();
+    } finally {
+      this.lists.delete(userId);
+    }
+  }
 
   find = (userId: number, id: number): ItemRow | undefined => this.one.get(id, userId);
 
   addRecipe(userId: number, recipeId: number, lines: IngredientLine[], now: string): void {
-    this.db.transaction(() => {
-      for (const l of lines)
-        this.insert.run(userId, FROM_RECIPE, l.fquantity, l.volume, l.ingredient.title, recipeId, now);
-    })();
+    this.changing(userId, () =>
+      this.db.transaction(() => {
+        for (const l of lines)
+          this.insert.run(userId, FROM_RECIPE, l.fquantity, l.volume, l.ingredient.title, recipeId, now);
+      })(),
+    );
   }
 
   /** Adds a typed-in item; answers its id. */
   addManual(userId: number, title: string, now: string): number {
-    return Number(this.insert.run(userId, MANUAL, '', '', title, null, now).lastInsertRowid);
+    return this.changing(userId, () =>
+      Number(this.insert.run(userId, MANUAL, '', '', title, null, now).lastInsertRowid),
+    );
   }
 
   rename(userId: number, id: number, title: string): void {
-    this.renameOne.run(title, id, userId);
+    this.changing(userId, () => this.renameOne.run(title, id, userId));
   }
 
   remove(userId: number, id: number): boolean {
-    return this.removeOne.run(id, userId).changes > 0;
+    return this.changing(userId, () => this.removeOne.run(id, userId).changes > 0);
   }
 
   clear(userId: number): void {
-    this.removeAll.run(userId);
+    this.changing(userId, () => this.removeAll.run(userId));
   }
 }

@@ -3,7 +3,9 @@ import { Type } from 'typebox';
 
 import { signedIn } from '../auth.ts';
 import { appOrigin, type RouteOptions } from '../context.ts';
-import { failure, ok } from '../envelope.ts';
+import { failure, ok, okJson } from '../envelope.ts';
+import { keptListJson } from '../json.ts';
+import { KeptAnswers, ownCompression } from '../keptAnswers.ts';
 import { MEAL_TYPES, recipeRecord } from '../repositories/content.ts';
 import { choice, id, numeric, rate, tenths, trimmed } from '../schemas.ts';
 import { sqlTime } from '../time.ts';
@@ -24,12 +26,16 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   const { ctx } = app;
   const { content } = repos;
   const authed = signedIn(repos);
+  const recipesJson = keptListJson(recipeRecord);
+  const answers = new KeptAnswers();
 
-  app.get('/user/get/recipe/program', { ...authed, schema: { querystring: RecipesQuery } }, async (request) => {
-    const origin = appOrigin(ctx);
-    return ok(
-      'Recipes retrieved successfully.',
-      content.recipesFor(request.user.id, mealType(request.query.type)).map((c) => recipeRecord(c, origin)),
+  const recipesRead = { ...authed, ...ownCompression, schema: { querystring: RecipesQuery } };
+
+  app.get('/user/get/recipe/program', recipesRead, async (request, reply) => {
+    const type = mealType(request.query.type);
+    const recipes = recipesJson(content.recipesFor(request.user.id, type), appOrigin(ctx));
+    return answers.send(request, reply, `${request.user.id}:${type}`, [recipes], () =>
+      okJson('Recipes retrieved successfully.', recipes),
     );
   });
 

@@ -3,9 +3,11 @@ import { Type } from 'typebox';
 
 import { signedIn } from '../auth.ts';
 import type { RouteOptions } from '../context.ts';
-import { failure, ok } from '../envelope.ts';
+import { failure, ok, okJson } from '../envelope.ts';
+import { keptListJson } from '../json.ts';
+import { KeptAnswers, ownCompression } from '../keptAnswers.ts';
 import type { IngredientLine } from '../repositories/content.ts';
-import { FROM_RECIPE } from '../repositories/shopping.ts';
+import { FROM_RECIPE, type ItemRow } from '../repositories/shopping.ts';
 import { id, numeric, requiredText, trimmed } from '../schemas.ts';
 import { sqlTime } from '../time.ts';
 
@@ -21,10 +23,17 @@ export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   const { ctx } = app;
   const { content, shopping } = repos;
   const authed = signedIn(repos);
+  // Items are answered as their rows are read.
+  const listJson = keptListJson((item: ItemRow) => item);
 
-  app.get('/user/get/shoppinglist/all', authed, async (request) =>
-    ok('Shopping list retrieved successfully.', shopping.listOf(request.user.id)),
-  );
+  const answers = new KeptAnswers();
+
+  app.get('/user/get/shoppinglist/all', { ...authed, ...ownCompression }, async (request, reply) => {
+    const list = listJson(shopping.listOf(request.user.id));
+    return answers.send(request, reply, String(request.user.id), [list], () =>
+      okJson('Shopping list retrieved successfully.', list),
+    );
+  });
 
   app.post('/user/add/to/shoppinglist', { ...authed, schema: { body: RecipeItems } }, async (request) => {
     const recipeId = numeric(request.body.recipe_id);

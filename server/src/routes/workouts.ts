@@ -3,8 +3,10 @@ import { Type } from 'typebox';
 
 import { signedIn } from '../auth.ts';
 import { appOrigin, type RouteOptions } from '../context.ts';
-import { failure, ok } from '../envelope.ts';
-import { LEVELS, workoutRecord } from '../repositories/content.ts';
+import { failure, ok, okJson } from '../envelope.ts';
+import { keptListJson } from '../json.ts';
+import { KeptAnswers, ownCompression } from '../keptAnswers.ts';
+import { LEVELS, workoutRecord, type WorkoutRow } from '../repositories/content.ts';
 import { userRecord } from '../repositories/users.ts';
 import { choice, id, numeric, rate, tenths, trimmed } from '../schemas.ts';
 import { sqlTime } from '../time.ts';
@@ -25,8 +27,16 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const { ctx } = app;
   const { users, content } = repos;
   const authed = signedIn(repos);
+  const programmeJson = keptListJson((w: WorkoutRow, origin: string) => ({
+    id: w.id,
+    phase: w.phase,
+    workout: workoutRecord(w, origin),
+  }));
 
-  app.get('/user/get/workout/program', { ...authed, schema: { querystring: ProgrammeQuery } }, async (request) => {
+  const answers = new KeptAnswers();
+  const programmeRead = { ...authed, ...ownCompression, schema: { querystring: ProgrammeQuery } };
+
+  app.get('/user/get/workout/program', programmeRead, async (request, reply) => {
     const level = trimmed(request.query.level).toLowerCase();
     const user = request.user;
     const now = ctx.now();
@@ -39,13 +49,11 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         now,
       );
     }
-    const origin = appOrigin(ctx);
-    const entries = content
-      .programmeFor(user.id, level)
-      .map((w) => ({ id: w.id, phase: w.phase, workout: workoutRecord(w, origin) }));
-    return ok('Workout program retrieved successfully.', entries, {
-      user: userRecord((chooses && users.find(user.id)) || user, now),
-    });
+    const entries = programmeJson(content.programmeFor(user.id, level), appOrigin(ctx));
+    const record = userRecord((chooses && users.find(user.id)) || user, now);
+    return answers.send(request, reply, `${user.id}:${level}`, [entries, JSON.stringify(record)], () =>
+      okJson('Workout program retrieved successfully.', entries, { user: record }),
+    );
   });
 
   app.post('/user/workout/rating', { ...authed, schema: { body: WorkoutRating } }, async (request) => {
