@@ -2,11 +2,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
-import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useInert } from '@/ui/a11y/inert';
 import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { withSceneBoundary } from '../boundaries';
@@ -61,6 +62,7 @@ function button(which: NavButton, scene: Scene, params: RouteParams | undefined)
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
+  tabScene: { flex: 1 },
   header: { backgroundColor: color.white },
   title: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.regular, fontWeight: '500' },
 });
@@ -128,6 +130,22 @@ function sceneComponent(scene: Scene) {
 type RouteComponent = React.ComponentType<{ route: AnyRoute }>;
 const components = new Map<string, RouteComponent>();
 
+/**
+ * A tab out of sight stays mounted on the web, hidden only to the eye: it is taken out of the
+ * tab order and the accessibility tree until it is shown again.
+ */
+function outOfSightWhenHidden(Inner: RouteComponent): RouteComponent {
+  return function TabScene(props: { route: AnyRoute }) {
+    const ref = React.useRef<View>(null);
+    useInert(ref, !useIsFocused());
+    return (
+      <View ref={ref} style={styles.tabScene}>
+        <Inner {...props} />
+      </View>
+    );
+  };
+}
+
 function componentFor(node: Node): RouteComponent {
   let component = components.get(node.key);
   if (!component) {
@@ -186,6 +204,9 @@ function containerComponent(container: Container): RouteComponent {
     };
   }
   if (container.kind === 'tabs') {
+    const tabScreens = new Map(
+      container.children.map((child) => [child.key, outOfSightWhenHidden(componentFor(child as Container))]),
+    );
     return function TabContainer() {
       return (
         <Tabs.Navigator
@@ -199,7 +220,7 @@ function containerComponent(container: Container): RouteComponent {
               <Tabs.Screen
                 key={tab.key}
                 name={tab.key}
-                component={componentFor(tab) as React.ComponentType<object>}
+                component={tabScreens.get(tab.key) as React.ComponentType<object>}
                 options={{
                   tabBarIcon: ({ focused }) => <TabIcon tab={tab.key as 'tab1'} isFocused={focused} />,
                   tabBarButtonTestID: `tab-${tab.key}`,
