@@ -123,10 +123,10 @@ for (const viewport of VIEWPORTS) {
         ['settings', '[data-testid="settings-welcome"]'],
         ['SelectMeal', '[data-testid="meal-Lunch"]'],
       ];
-      if (viewport.width <= 480) scenes.push(['Level', '[data-testid="level-newcomer"]']);
-      else {
-        // The other journey reads these at a phone's size only. The tab scenes (Level, Exercises, Recipe) are
-        // left out here while the tab bar keeps the hidden Home tab's controls in the tab order.
+      // A tab scene, read while the hidden Home tab stays mounted beside it.
+      scenes.push(['Level', '[data-testid="level-newcomer"]']);
+      if (viewport.width > 480) {
+        // The other journey reads these at a phone's size only.
         scenes.push(
           ['shoppinglist', '[data-testid="shopping-section-Your Items"]'],
           ['pictures', '[data-testid="pictures-before-placeholder"]'],
@@ -168,7 +168,7 @@ for (const viewport of VIEWPORTS) {
       await waitForScene(page, 'VideoPlayer');
       await expectNoSeriousA11yViolations(page, `VideoPlayer at ${viewport.width}`);
       // The seeded videos last a few seconds; the pop-up follows the end, with the keyboard inside it.
-      await expect(page.getByRole('dialog', { name: 'Workout done' })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole('dialog', { name: /Rate it now/ })).toBeVisible({ timeout: 20_000 });
       await expect.poll(() => isFocusInDialog(page)).toBe(true);
       await expectNoSeriousA11yViolations(page, `after-workout pop-up at ${viewport.width}`);
       await visible(page, 'popup-skip').click();

@@ -8,6 +8,8 @@ import { alert, DialogHost } from './index.web';
 
 let dialogs: DialogState;
 
+const backdrop = (testId: string) => screen.getByTestId(testId, { includeHiddenElements: true });
+
 beforeEach(() => {
   dialogs = createDialogState();
   render(<DialogLayers dialogs={dialogs} />);
@@ -46,8 +48,33 @@ test.each([
   [false, 'leaves it open'],
 ])('a touch outside an alert with cancelable %p %s', (isCancelable) => {
   act(() => dialogs.showAlert('Stay', undefined, [{ text: 'Ok' }], isCancelable));
-  fireEvent.press(screen.getByTestId('dialog-alert-backdrop'));
+  fireEvent(backdrop('dialog-alert-backdrop'), 'responderRelease');
   expect(screen.queryByTestId('dialog-alert') === null).toBe(isCancelable);
+});
+
+test.each([
+  ['an alert', 'dialog-alert', 'Log out?', () => dialogs.showAlert('Log out?', 'See you soon.', undefined, true)],
+  [
+    'an action sheet',
+    'dialog-action-sheet',
+    'Add a picture',
+    () => dialogs.showActionSheet({ title: 'Add a picture', message: 'From where?', options: ['Camera'] }, jest.fn()),
+  ],
+  [
+    'an action sheet without a title',
+    'dialog-action-sheet',
+    'From where?',
+    () => dialogs.showActionSheet({ message: 'From where?', options: ['Camera'] }, jest.fn()),
+  ],
+])('%s is named by a text inside it, its dim area beside it hidden from screen readers', (_name, boxId, name, open) => {
+  act(open);
+  const box = screen.getByTestId(boxId);
+  const label = screen.getByText(name);
+  expect(label.props.nativeID).toBe(box.props['aria-labelledby']);
+  expect(box).toContainElement(label);
+  const dim = backdrop(`${boxId}-backdrop`);
+  expect(dim.props['aria-hidden']).toBe(true);
+  expect(box).not.toContainElement(dim);
 });
 
 describe('toasts', () => {
@@ -79,7 +106,7 @@ test('an action sheet reports the chosen option, and a touch outside reports the
   expect(screen.queryByTestId('dialog-action-sheet')).toBeNull();
 
   act(() => dialogs.showActionSheet(options, (index) => chosen.push(index)));
-  fireEvent.press(screen.getByTestId('dialog-action-sheet-backdrop'));
+  fireEvent(backdrop('dialog-action-sheet-backdrop'), 'responderRelease');
   expect(chosen).toEqual([1, 2]);
 });
 

@@ -10,41 +10,63 @@ import type { DialogSnapshot, DialogState } from './dialogState';
 
 const FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
+/** The texts that name and describe the open alert and sheet for screen readers; one of each is open at a time. */
+const ALERT_TITLE_ID = 'dialog-alert-title';
+const ALERT_MESSAGE_ID = 'dialog-alert-message';
+const SHEET_TITLE_ID = 'dialog-action-sheet-title';
+const SHEET_MESSAGE_ID = 'dialog-action-sheet-message';
+
 export type DialogLayerProps = { dialogs: DialogState };
 
 function useDialogs(dialogs: DialogState): DialogSnapshot {
   return useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot, dialogs.getSnapshot);
 }
 
-/** Runs `onEscape` on the Escape key while mounted, where there is a keyboard. */
-function useEscape(onEscape: (() => void) | undefined): void {
+/**
+ * The dimmed area behind a dialog. A plain view rather than a pressable, which the browser build would put in the
+ * tab order: it takes every touch, so nothing below is reached, and a tap on it runs `onDismiss` where there is one.
+ */
+function Backdrop({ onDismiss, testID }: { onDismiss: (() => void) | undefined; testID: string }) {
+  return (
+    <View
+      style={[styles.fill, styles.dim]}
+      testID={testID}
+      aria-hidden
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onDismiss}
+    />
+  );
+}
+
+/**
+ * While a dialog is open, where there is a keyboard, Escape belongs to it: it runs `onEscape` (where the dialog may be
+ * dismissed) and goes no further, so a drawer open behind stays open. Taken on key-up, as the drawer listens.
+ */
+function useEscape(isOpen: boolean, onEscape: (() => void) | undefined): void {
   useEffect(() => {
     const page = typeof document === 'undefined' ? undefined : document;
-    if (!onEscape || !page?.addEventListener) return undefined;
+    if (!isOpen || !page?.addEventListener) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onEscape();
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      onEscape?.();
     };
-    page.addEventListener('keydown', onKey);
-    return () => page.removeEventListener('keydown', onKey);
-  }, [onEscape]);
+    page.addEventListener('keyup', onKey, true);
+    return () => page.removeEventListener('keyup', onKey, true);
+  }, [isOpen, onEscape]);
 }
 
 export function AlertLayer({ dialogs }: DialogLayerProps) {
   const shown = useDialogs(dialogs).alerts[0];
   const dismiss = shown?.isCancelable ? () => dialogs.closeAlert(shown.id) : undefined;
-  useEscape(dismiss);
+  useEscape(shown !== undefined, dismiss);
   const card = useRef<View>(null);
   useFocusTrap(card, shown?.id);
   if (!shown) return null;
   const isRow = shown.buttons.length <= 2;
   return (
     <View style={styles.fill}>
-      <Pressable
-        style={[styles.fill, styles.dim]}
-        onPress={dismiss}
-        accessible={false}
-        testID="dialog-alert-backdrop"
-      />
+      <Backdrop onDismiss={dismiss} testID="dialog-alert-backdrop" />
       <View style={styles.center} pointerEvents="box-none">
         <View
           ref={card}
@@ -52,13 +74,14 @@ export function AlertLayer({ dialogs }: DialogLayerProps) {
           testID="dialog-alert"
           role="alertdialog"
           aria-modal
-          aria-label={shown.title}
+          aria-labelledby={ALERT_TITLE_ID}
+          aria-describedby={shown.message ? ALERT_MESSAGE_ID : undefined}
         >
-          <Text style={styles.title} testID="dialog-alert-title">
+          <Text style={styles.title} testID="dialog-alert-title" nativeID={ALERT_TITLE_ID}>
             {shown.title}
           </Text>
           {shown.message ? (
-            <Text style={styles.message} testID="dialog-alert-message">
+            <Text style={styles.message} testID="dialog-alert-message" nativeID={ALERT_MESSAGE_ID}>
               {shown.message}
             </Text>
           ) : null}
@@ -84,7 +107,7 @@ export function AlertLayer({ dialogs }: DialogLayerProps) {
 export function ActionSheetLayer({ dialogs }: DialogLayerProps) {
   const sheet = useDialogs(dialogs).actionSheet;
   const dismiss = sheet ? () => dialogs.closeActionSheet(sheet.id, sheet.options.cancelButtonIndex) : undefined;
-  useEscape(dismiss);
+  useEscape(sheet !== null, dismiss);
   const box = useRef<View>(null);
   useFocusTrap(box, sheet?.id);
   if (!sheet) return null;
@@ -94,16 +117,26 @@ export function ActionSheetLayer({ dialogs }: DialogLayerProps) {
   if (cancelButtonIndex !== undefined && options[cancelButtonIndex] !== undefined) order.push(cancelButtonIndex);
   return (
     <View style={styles.fill}>
-      <Pressable
-        style={[styles.fill, styles.dim]}
-        onPress={dismiss}
-        accessible={false}
-        testID="dialog-action-sheet-backdrop"
-      />
+      <Backdrop onDismiss={dismiss} testID="dialog-action-sheet-backdrop" />
       <View style={styles.bottom} pointerEvents="box-none">
-        <View ref={box} style={styles.sheet} testID="dialog-action-sheet" role="dialog" aria-modal aria-label={title}>
-          {title ? <Text style={styles.sheetTitle}>{title}</Text> : null}
-          {message ? <Text style={styles.sheetMessage}>{message}</Text> : null}
+        <View
+          ref={box}
+          style={styles.sheet}
+          testID="dialog-action-sheet"
+          role="dialog"
+          aria-modal
+          aria-labelledby={title ? SHEET_TITLE_ID : message ? SHEET_MESSAGE_ID : undefined}
+        >
+          {title ? (
+            <Text style={styles.sheetTitle} nativeID={SHEET_TITLE_ID}>
+              {title}
+            </Text>
+          ) : null}
+          {message ? (
+            <Text style={styles.sheetMessage} nativeID={SHEET_MESSAGE_ID}>
+              {message}
+            </Text>
+          ) : null}
           {order.map((index) => (
             <Pressable
               key={index}

@@ -9,6 +9,9 @@ import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { StarRating } from './StarRating';
 
+/** The message names the pop-up for screen readers. */
+const MESSAGE_ID = 'after-workout-message';
+
 export type AfterWorkoutPopUpProps = {
   isVisible: boolean;
   text: string;
@@ -19,14 +22,21 @@ export type AfterWorkoutPopUpProps = {
   share: ShareSheetProps;
 };
 
+/**
+ * A dialog through the modal layer, as the global pop-up: the keyboard stays inside, Escape closes and the focus goes
+ * back after. The dimmed area lies beside the box and does nothing: only Skip (or Escape) closes it.
+ */
 export function AfterWorkoutPopUp({ isVisible, text, rating, onShout, onClose, share }: AfterWorkoutPopUpProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-label="Workout done">
-      <View style={styles.backdrop} testID="after-workout-popup">
-        <View style={styles.box}>
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose} aria-labelledby={MESSAGE_ID}>
+      <View style={styles.layer}>
+        <View testID="after-workout-dim" style={styles.dim} aria-hidden />
+        <View style={styles.box} testID="after-workout-popup">
           <Image source={images.awesomeImage} style={styles.awesome} resizeMode="contain" />
           <Image source={images.popupLine} style={styles.line} resizeMode="contain" />
-          <Text style={styles.text}>{text}</Text>
+          <Text style={styles.text} nativeID={MESSAGE_ID}>
+            {text}
+          </Text>
           {rating ? (
             <View style={styles.stars}>
               <StarRating rating={rating.value} size={24} onRate={rating.onRate} testID="popup-stars" />
@@ -52,12 +62,8 @@ export function AfterWorkoutPopUp({ isVisible, text, rating, onShout, onClose, s
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: color.popUpScrim,
-  },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: color.popUpScrim },
   box: {
     width: misc.modal_width,
     alignItems: 'center',

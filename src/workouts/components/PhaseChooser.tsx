@@ -1,6 +1,6 @@
 // The sheet that picks the phase to view.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PHASE_ONE, PHASE_THREE, PHASE_TWO } from '@/api/config';
 import { color, fontFamily, fontSize, misc } from '@/ui/theme';
@@ -11,19 +11,34 @@ const PHASES = [
   { phase: PHASE_THREE, label: 'Phase Three' },
 ] as const;
 
+/** The heading names the sheet for screen readers. */
+const HEADING_ID = 'phase-chooser-heading';
+
 export type PhaseChooserProps = {
   isVisible: boolean;
   onChoose: (phase: string) => void;
   onClose: () => void;
 };
 
+/**
+ * A dialog through the modal layer, as the global pop-up: the keyboard stays inside, Escape closes and the focus goes
+ * back after. The dimmed area beside the box closes it on a tap and is no control of its own.
+ */
 export function PhaseChooser({ isVisible, onChoose, onClose }: PhaseChooserProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose} aria-label="Select Phase">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="phase-chooser" accessibilityLabel="Close">
-        {/* Taps on the box itself do not close it. */}
-        <Pressable style={styles.box} onPress={() => undefined}>
-          <Text style={styles.heading}>Select Phase</Text>
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose} aria-labelledby={HEADING_ID}>
+      <View style={styles.layer}>
+        <View
+          testID="phase-chooser-dim"
+          style={styles.dim}
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+        />
+        <View style={styles.box} testID="phase-chooser">
+          <Text style={styles.heading} nativeID={HEADING_ID}>
+            Select Phase
+          </Text>
           {PHASES.map(({ phase, label }) => (
             <Pressable
               key={phase}
@@ -38,14 +53,15 @@ export function PhaseChooser({ isVisible, onChoose, onClose }: PhaseChooserProps
           <Pressable testID="phase-chooser-close" accessibilityRole="button" onPress={onClose} hitSlop={8}>
             <Text style={styles.close}>Close</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: color.popUpScrim },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: color.popUpScrim },
   box: {
     width: misc.modal_width,
     alignItems: 'stretch',
