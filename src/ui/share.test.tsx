@@ -65,7 +65,9 @@ describe('share option sheet', () => {
     fireEvent.press(screen.getByText('Select Share Option'));
     expect(onShare).toHaveBeenCalledWith('more');
     fireEvent.press(screen.getByTestId('share-sheet-cancel'));
-    expect(onCancel).toHaveBeenCalledTimes(1);
+    // A tap beside the sheet cancels too.
+    fireEvent(screen.getByTestId('share-sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(onCancel).toHaveBeenCalledTimes(2);
   });
 
   test('when hidden it shows nothing', () => {

@@ -48,7 +48,14 @@ export function ShareSheet({ isVisible, onCancel, onShare }: ShareSheetProps) {
   return (
     <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onCancel} aria-label="Share">
       <View style={styles.backdrop} testID="share-sheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel={SHARE_CANCEL_TEXT} />
+        {/* The dim area: a plain view, kept out of the tab order; a tap on it cancels, as the button does. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          testID="share-sheet-backdrop"
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onCancel}
+        />
         <View style={styles.sheet}>
           <Pressable
             style={styles.option}
