@@ -121,7 +121,9 @@ test.describe('keyboard only', () => {
   // The date field takes its digits in the order of the browser's language.
   test.use({ locale: 'en-US' });
 
-  test('sign-up from Login through Register and the profile to Home with Tab, Enter and typing', async ({ page }) => {
+  test('sign-up from Login through the profile to Home, and on to a rated workout, with Tab, Enter and typing', async ({
+    page,
+  }) => {
     const email = uniqueEmail('keys');
     await page.goto('/');
     await waitForScene(page, 'Login');
@@ -185,5 +187,31 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'share-skip');
     await page.keyboard.press('Enter');
     await waitForScene(page, 'Home');
+
+    // On to a rated workout, still by keyboard: the level, its intro played through, the tips,
+    // a workout played to its end, and four stars in the pop-up that follows.
+    await tabTo(page, 'home-exercise');
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'Level');
+    await tabTo(page, 'level-newcomer');
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'VideoPlayer');
+    await waitForScene(page, 'Tips');
+    await tabTo(page, 'tip-skip-0');
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'Exercises');
+    const card = visible(page, 'scene-Exercises')
+      .getByTestId(/^workout-\d+-button$/)
+      .first();
+    const play = (await card.getAttribute('data-testid'))!;
+    await tabTo(page, play);
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'VideoPlayer');
+    const popUp = page.getByRole('dialog', { name: /Rate it now/ });
+    await expect(popUp).toBeVisible({ timeout: 20_000 });
+    await tabTo(page, 'popup-stars-4');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dialog-toast')).toHaveText('Workout Rated!');
+    await expectNoSeriousA11yViolations(page, 'rated workout');
   });
 });

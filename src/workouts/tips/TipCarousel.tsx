@@ -69,7 +69,7 @@ export function TipCarousel({ tips, showSkip, onFinish, testID }: TipCarouselPro
                 <Text style={styles.buttonText}>{isLast ? 'Okay' : 'Next'}</Text>
               </Pressable>
               {showSkip === 1 ? (
-                <Pressable testID={`tip-skip-${index}`} accessibilityRole="link" onPress={onFinish} hitSlop={8}>
+                <Pressable testID={`tip-skip-${index}`} accessibilityRole="button" onPress={onFinish} hitSlop={8}>
                   <Text style={styles.skip}>Skip</Text>
                 </Pressable>
               ) : null}
