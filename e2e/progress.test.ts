@@ -3,7 +3,15 @@ import { join } from 'node:path';
 
 import { type APIRequestContext, expect, test } from '@playwright/test';
 
-import { openHomeAs, signUp, startedDaysAgo, visible, waitForScene, watchIntro } from './helpers';
+import {
+  expectNoSeriousA11yViolations,
+  openHomeAs,
+  signUp,
+  startedDaysAgo,
+  visible,
+  waitForScene,
+  watchIntro,
+} from './helpers';
 
 const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png'));
 
@@ -46,6 +54,7 @@ test('the progress screen shows the day, the week, the weight line and the two p
   await expect(visible(page, 'progress-week')).toHaveText('2 workouts');
   await expect(visible(page, 'progress-streak')).toHaveText('1 day');
   await expect(visible(page, 'weight-chart')).toHaveAttribute('aria-label', /from 82 kg .* to 80\.5 kg/);
+  await expectNoSeriousA11yViolations(page, 'Progress');
 
   const slider = visible(page, 'compare-slider');
   const part = visible(page, 'compare-before-part');

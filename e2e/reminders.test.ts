@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openHomeAs, signUp, visible, waitForScene } from './helpers';
+import { expectNoSeriousA11yViolations, openHomeAs, signUp, visible, waitForScene } from './helpers';
 
 // The journeys' backend looks for due reminders every second.
 test('a workout reminder set for this minute arrives in the open app, once', async ({ page, request }) => {
@@ -25,6 +25,7 @@ test('a workout reminder set for this minute arrives in the open app, once', asy
   await visible(page, 'reminder-time').fill(time);
   await visible(page, 'reminder-save').click();
   await expect(page.getByText('Reminder saved')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'NotificationSettings with a reminder');
 
   await expect(page.getByTestId('popup-text')).toHaveText('Time for your Tamo workout!', { timeout: 15_000 });
   // Its button leads to the workouts: for someone new, to the choice of level first.

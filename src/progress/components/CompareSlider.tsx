@@ -50,7 +50,10 @@ export function CompareSlider({ before, after, width }: { before: string; after:
       style={[styles.frame, { width, height }]}
       accessibilityRole="adjustable"
       accessibilityLabel="Before and after"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent}% before` }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}% before`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => move(e.nativeEvent.actionName === 'increment' ? STEP : -STEP)}
       {...webKeys}

@@ -26,7 +26,9 @@ export function DayRing({ day, days, phaseDays, size }: DayRingProps) {
       style={{ width: size, height: size }}
       accessibilityRole="progressbar"
       accessibilityLabel={text}
-      accessibilityValue={{ min: 0, max: days, now: day === null ? 0 : Math.min(day + 1, days) }}
+      aria-valuemin={0}
+      aria-valuemax={days}
+      aria-valuenow={day === null ? 0 : Math.min(day + 1, days)}
     >
       <Drawing width={size} height={size}>
         <Stroke d={arcPath(c, c, r, 1)} color={color.grey} width={stroke} />
