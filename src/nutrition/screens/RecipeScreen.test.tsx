@@ -13,7 +13,7 @@ import { UNREACHABLE_URL, withReferenceBackend } from '@/testing/referenceBacken
 import { flush, renderScene } from '@/testing/render';
 import { SHARE_SHEET_DELAY_MS } from '@/ui/share';
 
-import { RecipeAddonScreen, RecipeScreen } from './RecipeScreen';
+import { RECIPE_MISSING_TEXT, RecipeAddonScreen, RecipeScreen } from './RecipeScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
@@ -164,6 +164,16 @@ describe('opened by its address, with only the id', () => {
     expect(screen.getByText('Boil the peas.')).toBeTruthy();
     expect(screen.queryByText('Other')).toBeNull();
     expect(navigator.refresh).toHaveBeenCalledWith({ title: 'Green Pea Soup' });
+  });
+
+  test('a recipe the loaded list does not hold says so, rather than an empty page', async () => {
+    const view = await renderScene(RecipeScreen, { sceneKey: 'Recipe', params: { recipe: '99' } });
+    expect(screen.queryByText(RECIPE_MISSING_TEXT)).toBeNull();
+    act(() => {
+      view.store.dispatch({ type: 'RECIPES_AVAILABLE', recipes: [fixture({ id: 12 })] } as never);
+    });
+    await flush();
+    expect(screen.getByText(RECIPE_MISSING_TEXT)).toBeTruthy();
   });
 });
 

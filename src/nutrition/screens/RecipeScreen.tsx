@@ -1,7 +1,7 @@
 // The recipe detail, opened from the recipe list (`Recipe`) or from the add-on
 // recipes (`RecipeAddonView`). They differ only in where the recipe comes from.
 import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { recorder } from '@/analytics/recorder';
 import type { Recipe } from '@/api/recipes';
@@ -9,6 +9,8 @@ import { navigator } from '@/core/navigation/navigator';
 import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppSelector } from '@/core/store';
 import { subscribeHardwareBack } from '@/platform/backButton';
+import { LoadingIndicator } from '@/ui/components';
+import { color, fontFamily, fontSize, misc } from '@/ui/theme';
 
 import { RecipeAddOn, RecipeItem } from '../components/RecipeCard';
 import { recipeBarTitle, RecipeDetailView, useRecipeActions } from '../components/RecipeDetail';
@@ -42,8 +44,21 @@ function useOpening(recipe: Recipe | undefined, isViewRecorded = false) {
   }, [recipe, isViewRecorded]);
 }
 
-function EmptyPage({ sceneKey }: { sceneKey: string }) {
-  return <View testID={`scene-${sceneKey}`} style={{ flex: 1 }} />;
+export const RECIPE_MISSING_TEXT = 'This recipe is not in the list any more.';
+
+/** Opened by an address: the wait for its list, then, where the list has no such recipe, a word on it. */
+function EmptyPage({ sceneKey, isListLoading }: { sceneKey: string; isListLoading: boolean }) {
+  return (
+    <View testID={`scene-${sceneKey}`} style={styles.empty}>
+      {isListLoading ? (
+        <LoadingIndicator />
+      ) : (
+        <Text testID="recipe-missing" style={styles.missing}>
+          {RECIPE_MISSING_TEXT}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 /** Parameters `recipe` (the record, or its id from the address) and `index` (its position in the stored list). */
@@ -69,11 +84,12 @@ export function RecipeScreen({ sceneKey, params }: SceneScreenProps<'Recipe'>) {
   const isStored = !!stored && !!first && sameId(stored.id, first.id);
   const recipe = isStored ? stored : first;
   const [ownRating, setOwnRating] = useState<number | null>(null);
+  const isListLoading = useAppSelector((state) => state.nutritionReducer.isLoading);
   const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(first);
 
   useOpening(first, true);
 
-  if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
+  if (!recipe) return <EmptyPage sceneKey={sceneKey} isListLoading={isListLoading} />;
   const onRate = (stars: number) => rate(recipe.id, stars, isStored ? undefined : setOwnRating);
   const card = isStored ? (
     <RecipeItem index={index} disabled onRate={(id, stars) => rate(id, stars)} />
@@ -106,11 +122,12 @@ export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps<'Recipe
   const [linked, setLinked] = useState<Recipe>();
   if (listed && !linked) setLinked(listed);
   const recipe = asRecipe(opened) ?? linked;
+  const isListLoading = useAppSelector((state) => state.accountReducer.isRecipeLoading);
   const { rate, addToShoppingList, openShare, shareSheetProps } = useRecipeActions(recipe);
 
   useOpening(recipe);
 
-  if (!recipe) return <EmptyPage sceneKey={sceneKey} />;
+  if (!recipe) return <EmptyPage sceneKey={sceneKey} isListLoading={isListLoading} />;
   return (
     <RecipeDetailView
       sceneKey={sceneKey}
@@ -124,3 +141,14 @@ export function RecipeAddonScreen({ sceneKey, params }: SceneScreenProps<'Recipe
     />
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: color.pageBackground, alignItems: 'center', justifyContent: 'center' },
+  missing: {
+    fontFamily: fontFamily.regular,
+    fontSize: fontSize.regular,
+    color: color.mutedText,
+    textAlign: 'center',
+    padding: 2 * misc.padding,
+  },
+});
