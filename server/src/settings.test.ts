@@ -50,3 +50,55 @@ describe('phone push is on at the Expo push service unless switched off', () => 
       assert.throws(() => settingsFromEnv({ EXPO_PUSH_URL: url }), /EXPO_PUSH_URL must be/);
     });
 });
+
+describe('pictures go to an S3 bucket only when its settings are given', () => {
+  const keys = { S3_ACCESS_KEY_ID: 'AKID', S3_SECRET_ACCESS_KEY: 'secret' };
+  const rows: [NodeJS.ProcessEnv, unknown][] = [
+    [{}, undefined],
+    [{ S3_BUCKET: '', S3_ENDPOINT: ' ' }, undefined],
+    [
+      { S3_BUCKET: 'tamo', S3_REGION: 'eu-west-1', ...keys },
+      {
+        bucket: 'tamo',
+        region: 'eu-west-1',
+        endpoint: undefined,
+        accessKeyId: 'AKID',
+        secretAccessKey: 'secret',
+        forcePathStyle: false,
+      },
+    ],
+    [
+      {
+        S3_BUCKET: 'tamo',
+        S3_REGION: 'us-east-1',
+        S3_ENDPOINT: 'http://127.0.0.1:9000/',
+        S3_FORCE_PATH_STYLE: '1',
+        ...keys,
+      },
+      {
+        bucket: 'tamo',
+        region: 'us-east-1',
+        endpoint: 'http://127.0.0.1:9000',
+        accessKeyId: 'AKID',
+        secretAccessKey: 'secret',
+        forcePathStyle: true,
+      },
+    ],
+  ];
+  for (const [env, expected] of rows)
+    test(`${JSON.stringify(env)} gives ${JSON.stringify(expected)}`, () => {
+      assert.deepEqual(settingsFromEnv(env).s3, expected);
+    });
+
+  const refused: [NodeJS.ProcessEnv, RegExp][] = [
+    [{ S3_BUCKET: 'tamo' }, /also need S3_REGION, S3_ACCESS_KEY_ID, S3_SECRET_ACCESS_KEY/],
+    [{ S3_BUCKET: 'tamo', S3_REGION: 'eu-west-1', S3_ACCESS_KEY_ID: 'AKID' }, /also need S3_SECRET_ACCESS_KEY$/],
+    [{ S3_ENDPOINT: 'http://127.0.0.1:9000', ...keys }, /also need S3_BUCKET, S3_REGION$/],
+    [{ S3_BUCKET: 'tamo', S3_REGION: 'eu-west-1', S3_ENDPOINT: 'minio:9000', ...keys }, /S3_ENDPOINT must be/],
+    [{ S3_BUCKET: 'tamo', S3_REGION: 'eu-west-1', S3_FORCE_PATH_STYLE: 'yes', ...keys }, /S3_FORCE_PATH_STYLE must be/],
+  ];
+  for (const [env, message] of refused)
+    test(`${JSON.stringify(env)} is refused`, () => {
+      assert.throws(() => settingsFromEnv(env), message);
+    });
+});

@@ -24,6 +24,18 @@ export type RateLimits = {
 /** What one user's progress pictures may add up to. */
 export type PictureQuota = { pictures: number; bytes: number };
 
+/** An S3-compatible bucket that keeps the pictures instead of the data directory. */
+export type S3Settings = {
+  bucket: string;
+  region: string;
+  /** Unset means Amazon S3 itself, found from the region. */
+  endpoint?: string;
+  accessKeyId: string;
+  secretAccessKey: string;
+  /** Addresses the bucket as /<bucket>/<key>, as most S3-compatible stores expect. */
+  forcePathStyle: boolean;
+};
+
 export type Settings = {
   port: number;
   host: string;
@@ -44,6 +56,8 @@ export type Settings = {
   logger: boolean | { level?: string; stream?: Writable };
   rateLimits: RateLimits;
   pictureQuota: PictureQuota;
+  /** Where pictures are kept; unset, in the data directory. */
+  s3?: S3Settings;
   sessionTtlMs: number;
   pictureUrlTtlMs: number;
   resetTtlMs: number;
@@ -121,6 +135,31 @@ function phonePushFromEnv(env: NodeJS.ProcessEnv): PhonePushSettings | undefined
   return { ...phonePushDefaults, url: url.href, accessToken: env.EXPO_ACCESS_TOKEN || undefined };
 }
 
+const S3_REQUIRED = ['S3_BUCKET', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY'] as const;
+
+/** Off unless one of the S3 settings is given; then the bucket, region and keys must all be there. */
+function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const value = (name: string) => env[name]?.trim() || undefined;
+  const named = [...S3_REQUIRED, 'S3_ENDPOINT', 'S3_FORCE_PATH_STYLE'].filter((name) => value(name));
+  if (named.length === 0) return undefined;
+  const missing = S3_REQUIRED.filter((name) => !value(name));
+  if (missing.length) throw new Error(`Pictures in S3 also need ${missing.join(', ')}`);
+  const endpoint = value('S3_ENDPOINT');
+  if (endpoint !== undefined && !/^https?:\/\/[^/]/i.test(endpoint))
+    throw new Error(`S3_ENDPOINT must be an http(s) URL, got ${endpoint}`);
+  const pathStyle = value('S3_FORCE_PATH_STYLE') ?? '0';
+  if (!['0', '1', 'true', 'false'].includes(pathStyle))
+    throw new Error(`S3_FORCE_PATH_STYLE must be 1 or 0, got ${pathStyle}`);
+  return {
+    bucket: value('S3_BUCKET')!,
+    region: value('S3_REGION')!,
+    endpoint: endpoint?.replace(/\/+$/, ''),
+    accessKeyId: value('S3_ACCESS_KEY_ID')!,
+    secretAccessKey: value('S3_SECRET_ACCESS_KEY')!,
+    forcePathStyle: pathStyle === '1' || pathStyle === 'true',
+  };
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const defaults = defaultSettings();
   const port = env.PORT ? Number(env.PORT) : 8080;
@@ -152,6 +191,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       pictures: wholeNumber(env, 'PICTURE_QUOTA', defaults.pictureQuota.pictures),
       bytes: wholeNumber(env, 'PICTURE_QUOTA_MB', defaults.pictureQuota.bytes / MB) * MB,
     },
+    s3: s3FromEnv(env),
   });
 }
 

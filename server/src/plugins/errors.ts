@@ -26,6 +26,8 @@ const protocolErrors: Record<string, [number, string]> = {
 export const errors = fp(async (app: FastifyInstance) => {
   app.setErrorHandler((err: FastifyError | ApiFailure, request, reply) => {
     if (err instanceof ApiFailure) {
+      // A refusal the person caused needs no log line; one with a cause below it (a store that failed) does.
+      if (err.cause) request.log.warn({ err: err.cause }, err.message);
       return reply.code(err.httpStatus).headers(err.headers).send(err.body);
     }
     if ('validation' in err && err.validation) {

@@ -1,11 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Ctx } from '../context.ts';
 import { failure } from '../envelope.ts';
-import { privateDir } from '../files.ts';
 import { sign } from '../secrets.ts';
+import { type PictureStorage, pictureStorage, type StoredPicture } from '../storage/index.ts';
 import { sqlTime } from '../time.ts';
 import type { UploadedFile } from '../uploads.ts';
 
@@ -31,6 +30,7 @@ export function imageKind(head: Buffer): { mime: string; ext: string } | null {
   return null;
 }
 
+/** The pictures' folder, and where uploads are streamed in before they are taken into storage. */
 export function picturesDir(ctx: Ctx): string {
   return join(ctx.settings.dataDir, 'pictures');
 }
@@ -59,9 +59,11 @@ export class Pictures {
   private setType;
   private remove;
   private usage;
+  private files: PictureStorage;
 
   constructor(private ctx: Ctx) {
     const db = ctx.db;
+    this.files = pictureStorage(ctx.settings, picturesDir(ctx));
     this.usage = db.prepare<[number], { count: number; bytes: number }>(
       'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM pictures WHERE user_id = ?',
     );
@@ -99,14 +101,29 @@ export class Pictures {
     return undefined;
   }
 
-  /** Moves the uploaded file to a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
-  store(userId: number, file: UploadedFile, kind: { mime: string; ext: string }, type: PictureType): number {
-    const dir = privateDir(picturesDir(this.ctx));
+  /** The picture's bytes; undefined when the store has no such file, throws when it cannot be read. */
+  open(fileName: string): Promise<StoredPicture | undefined> {
+    return this.files.get(fileName);
+  }
+
+  /** Takes the upload into storage under a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
+  async store(
+    userId: number,
+    file: UploadedFile,
+    kind: { mime: string; ext: string },
+    type: PictureType,
+  ): Promise<number> {
+    const early = this.quotaRefusal(userId, file.size);
+    if (early) throw failure(early);
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
-    renameSync(file.path, join(dir, fileName));
+    try {
+      await this.files.put(fileName, file, kind.mime);
+    } catch (err) {
+      throw Object.assign(failure('The picture could not be saved just now. Please try again.'), { cause: err });
+    }
     try {
       return this.ctx.db.transaction(() => {
-        // Judged with the insert, so uploads that arrive together cannot all slip under the quota.
+        // Judged again with the insert, so uploads that arrive together cannot all slip under the quota.
         const refusal = this.quotaRefusal(userId, file.size);
         if (refusal) throw failure(refusal);
         const id = Number(
@@ -116,7 +133,7 @@ export class Pictures {
         return id;
       })();
     } catch (err) {
-      rmSync(join(dir, fileName), { force: true });
+      await this.files.remove(fileName).catch(() => undefined);
       throw err;
     }
   }
@@ -128,12 +145,19 @@ export class Pictures {
     })();
   }
 
-  /** Removes the pictures only when every one of them is the user's. */
-  removeAll(userId: number, ids: number[]): boolean {
+  /**
+   * Removes the pictures only when every one of them is the user's. The files go first: a
+   * private picture must never stay in storage without the record that lets its owner remove it.
+   */
+  async removeAll(userId: number, ids: number[]): Promise<boolean> {
     const rows = ids.map((id) => this.findOwned(userId, id));
     if (rows.some((r) => !r)) return false;
+    try {
+      await Promise.all(rows.map((r) => this.files.remove(r!.file_name)));
+    } catch (err) {
+      throw Object.assign(failure('The picture could not be removed just now. Please try again.'), { cause: err });
+    }
     this.ctx.db.transaction(() => ids.forEach((id) => this.remove.run(id, userId)))();
-    for (const r of rows) rmSync(join(picturesDir(this.ctx), r!.file_name), { force: true });
     return true;
   }
 }

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 
 import { requireUser, tokenOf } from '../auth.ts';
 import { type Ctx, mailOrigin, type Repos, type RouteOptions } from '../context.ts';
-import { failure, type FieldErrors, fieldFailure, ok } from '../envelope.ts';
+import { ApiFailure, failure, type FieldErrors, fieldFailure, ok } from '../envelope.ts';
 import { perAddress, perKey } from '../limits.ts';
 import { writeResetMail } from '../outbox.ts';
 import { LEVELS } from '../repositories/content.ts';
@@ -334,6 +334,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
 
       const picture = uploadedFiles(request).profile_picture;
       const kind = picture ? imageKind(picture.head) : null;
+      if (picture && kind) {
+        const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
+        // Kept first, so a picture the storage refuses leaves the rest of the profile as it was.
+        await pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE').catch((err: unknown) => {
+          throw err instanceof ApiFailure ? fieldFailure({ profile_picture: err.message }) : err;
+        });
+      }
 
       const now = ctx.now();
       // The weight is kept over time too, for the progress chart; both change together or not at all.
@@ -341,10 +348,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         users.update(user.id, changes, now);
         if (typeof changes.weight === 'number') repos.progress.recordWeight(user.id, changes.weight, sqlTime(now));
       });
-      if (picture && kind) {
-        const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
-        pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE');
-      }
       const fresh = users.find(user.id) ?? user;
       return ok('Profile updated successfully.', userRecord(fresh, ctx.now()), {
         completed: isComplete(fresh) ? 1 : 0,

@@ -1,6 +1,3 @@
-import { createReadStream, existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
@@ -17,6 +14,7 @@ import {
   type PictureType,
 } from '../repositories/pictures.ts';
 import { choice, id, idList, idsOf, numeric, orBlank, present, type TextValue, trimmed } from '../schemas.ts';
+import type { StoredPicture } from '../storage/index.ts';
 import { readForm, uploadedFiles } from '../uploads.ts';
 
 const pictureType = () =>
@@ -59,12 +57,12 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     if (!file || file.size === 0) throw failure('Choose a picture to upload.');
     const kind = imageKind(file.head);
     if (!kind) throw failure('The picture must be a JPEG or PNG image.');
-    pictures.store(request.user.id, file, kind, type);
+    await pictures.store(request.user.id, file, kind, type);
     return ok('Picture uploaded successfully.', pictureList(request));
   });
 
   app.post('/user/delete/images', { ...authed, schema: { body: PictureRemoval } }, async (request) => {
-    if (!pictures.removeAll(request.user.id, idsOf(request.body.image_ids)))
+    if (!(await pictures.removeAll(request.user.id, idsOf(request.body.image_ids))))
       throw failure('This picture was not found.');
     return ok('Picture removed successfully.', pictureList(request));
   });
@@ -91,16 +89,22 @@ export const pictureFileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
   app.get('/pictures/:name', { schema: PictureFile }, async (request, reply) => {
     const { name } = request.params;
     const { expires, sig } = request.query;
+    const text = (code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
     const row = /^[0-9a-f]{32}\.(jpg|png)$/.test(name) ? repos.pictures.findFile(name) : undefined;
-    if (!row || !checkSignature(ctx, `/pictures/${name}`, expires, sig)) {
-      return reply.code(403).type('text/plain; charset=utf-8').send('This picture link is not valid.');
+    if (!row || !checkSignature(ctx, `/pictures/${name}`, expires, sig))
+      return text(403, 'This picture link is not valid.');
+    let stored: StoredPicture | undefined;
+    try {
+      stored = await repos.pictures.open(name);
+    } catch (err) {
+      request.log.warn({ err }, 'picture storage could not be read');
+      return text(502, 'The picture cannot be loaded just now.');
     }
-    const file = join(picturesDir(ctx), name);
-    if (!existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
+    if (!stored) return text(404, 'Not found.');
     return reply
       .header('Cache-Control', 'private, max-age=300')
-      .header('Content-Length', String(row.size))
+      .header('Content-Length', String(stored.size ?? row.size))
       .type(row.mime)
-      .send(createReadStream(file));
+      .send(stored.body);
   });
 };
