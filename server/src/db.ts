@@ -122,7 +122,8 @@ CREATE TABLE IF NOT EXISTS shopping_items (
   volume TEXT NOT NULL DEFAULT '',
   ingredient TEXT NOT NULL,
   recipe_id INTEGER,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  ticked INTEGER NOT NULL DEFAULT 0
 );
 
 CREATE TABLE IF NOT EXISTS pictures (
@@ -201,5 +202,19 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  addMissingColumns(db);
   return db;
+}
+
+// Columns that came after a table's first release: a database made before them gets them here,
+// since CREATE TABLE IF NOT EXISTS leaves an existing table as it was.
+const laterColumns: [table: string, column: string, definition: string][] = [
+  ['shopping_items', 'ticked', 'INTEGER NOT NULL DEFAULT 0'],
+];
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of laterColumns) {
+    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

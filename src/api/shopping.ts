@@ -1,5 +1,5 @@
 // The shopping list requests: load, add a recipe's ingredients, add, change,
-// clear and remove items.
+// tick off, clear and remove items.
 import { log } from '@/core/log';
 
 import { type ErrorRecord, request, standard, type StandardCallback } from './client';
@@ -10,6 +10,7 @@ export type { ShoppingItem };
 export type RecipeIngredientsPayload = { recipe_id: number | string };
 export type ManualItemPayload = { title: string };
 export type RemoveItemPayload = { item_id: number | string };
+export type TickItemPayload = { item_id: number | string; ticked: 0 | 1 };
 
 /** The clearing answer: its message and the list after clearing (null when it holds none). */
 export type ClearCallback = (
@@ -59,4 +60,14 @@ export function clearShoppingList(callback: ClearCallback): void {
 
 export function removeFromShoppingList(payload: RemoveItemPayload, callback: StandardCallback<ShoppingItem[]>): void {
   request({ method: 'POST', path: '/user/remove/from/shoppinglist', body: { ...payload } }, listed(callback));
+}
+
+/** Ticks an item off (1) or puts it back (0); succeeds with the list after the change. */
+export function tickShoppingItem(payload: TickItemPayload, callback: StandardCallback<ShoppingItem[]>): void {
+  request({ method: 'POST', path: '/user/tick/shoppinglist', body: { ...payload } }, listed(callback));
+}
+
+/** Removes the ticked items; succeeds with the list left. */
+export function clearTickedItems(callback: StandardCallback<ShoppingItem[]>): void {
+  request({ method: 'POST', path: '/user/clear/ticked/shoppinglist' }, listed(callback));
 }

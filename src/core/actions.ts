@@ -44,6 +44,7 @@ export const SHOPPING_LIST_AVAILABLE = 'SHOPPING_LIST_AVAILABLE';
 export const SHOPPING_LIST_ERROR = 'SHOPPING_LIST_ERROR';
 export const SHOPPING_ITEM_ADDED = 'SHOPPING_ITEM_ADDED';
 export const SHOPPING_ITEM_UPDATED = 'SHOPPING_ITEM_UPDATED';
+export const SHOPPING_ITEM_TICKED = 'SHOPPING_ITEM_TICKED';
 export const SET_IMAGES = 'SET_IMAGES';
 export const RETRIEVING_IMAGES = 'RETRIEVING_IMAGES';
 export const IMAGES_ERROR = 'IMAGES_ERROR';
@@ -96,6 +97,8 @@ export type AppAction =
   | { type: typeof SHOPPING_ITEM_ADDED; data: ShoppingItem }
   /** The answer's data: the changed item where the backend sends one. */
   | { type: typeof SHOPPING_ITEM_UPDATED; data: ShoppingItem | null }
+  /** Ticked off (1) or put back (0) on the screen, before the backend has answered. */
+  | { type: typeof SHOPPING_ITEM_TICKED; id: number | string; ticked: 0 | 1 }
   | { type: typeof SET_IMAGES; images: Picture[] }
   | { type: typeof RETRIEVING_IMAGES }
   | { type: typeof IMAGES_ERROR; errorMsg: string }

@@ -8,9 +8,11 @@ import {
   addItemToShoppingList,
   addItemToShoppingListRecipes,
   clearShoppingList,
+  clearTickedItems,
   getShoppingListItems,
   LOAD_DELAY_MS,
   removeItemFromShoppingList,
+  tickShoppingItem,
   updateShoppingListItem,
 } from './actions';
 import type { ShoppingItem } from './reducer';
@@ -129,5 +131,45 @@ describe('writes', () => {
       arg: NO_ANSWER_MESSAGE,
     });
     expect(slices).toEqual([]);
+  });
+});
+
+describe('ticking off and clearing the ticked items', () => {
+  async function listed() {
+    await signedIn();
+    const { store, shopping } = recordingStore();
+    const add = (title: string) => settle((ok, fail) => store.dispatch(addItemToShoppingList({ title }, ok, fail)));
+    await add('Bread');
+    await add('Tea');
+    const [bread, tea] = shopping().manualList as ShoppingItem[];
+    return { store, shopping, bread, tea };
+  }
+
+  test('a tick shows before the answer and is what the backend keeps; clearing answers the rest', async () => {
+    const { store, shopping, bread, tea } = await listed();
+    const sent = settle((ok, fail) => store.dispatch(tickShoppingItem({ item_id: bread.id, ticked: 1 }, ok, fail)));
+    expect((shopping().manualList[0] as ShoppingItem).ticked).toBe(1);
+    expect(await sent).toEqual({ ok: true, arg: undefined });
+
+    expect(await settle((ok, fail) => store.dispatch(clearTickedItems(ok, fail)))).toMatchObject({ ok: true });
+    expect(shopping().manualList).toEqual([{ ...tea, ticked: 0 }, { key: 'add' }]);
+  });
+
+  test('a refused tick gives the failure its message, leaving the putting back to the caller', async () => {
+    const { store } = await listed();
+    expect(
+      await settle((ok, fail) => store.dispatch(tickShoppingItem({ item_id: 424242, ticked: 1 }, ok, fail))),
+    ).toEqual({ ok: false, arg: 'This shopping list item was not found.' });
+  });
+
+  test('clearing without an answer fails with the client message and keeps the lists', async () => {
+    const { store, shopping } = await listed();
+    const before = shopping().shoppingList;
+    backend.pointAt(UNREACHABLE_URL);
+    expect(await settle((ok, fail) => store.dispatch(clearTickedItems(ok, fail)))).toEqual({
+      ok: false,
+      arg: NO_ANSWER_MESSAGE,
+    });
+    expect(shopping().shoppingList).toBe(before);
   });
 });

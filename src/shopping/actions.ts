@@ -1,11 +1,11 @@
 // Shopping list action creators: the load, adding a recipe's ingredients,
-// adding, changing and removing items, and clearing the list.
+// adding, changing, ticking off and removing items, and clearing the list.
 import type { ErrorRecord } from '@/api/client';
-import type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload } from '@/api/shopping';
+import type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload, TickItemPayload } from '@/api/shopping';
 import * as api from '@/api/shopping';
 import type { AppDispatch } from '@/core/store';
 
-export type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload };
+export type { ManualItemPayload, RecipeIngredientsPayload, RemoveItemPayload, TickItemPayload };
 
 /** The loading state shows at once; the request goes this much later. */
 export const LOAD_DELAY_MS = 500;
@@ -83,6 +83,32 @@ export function clearShoppingList(onSuccess: (message: string) => void, onFailur
       if (!ok || !answer) return onFailure(messageOf(error));
       dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: answer.data ?? [] });
       onSuccess(answer.message);
+    });
+  };
+}
+
+/**
+ * The row shows its new state at once, before the request goes; a caller whose request fails
+ * puts it back. The answer's list is not applied: a second tick sent meanwhile would flicker
+ * back until its own answer came.
+ */
+export function tickShoppingItem(
+  payload: TickItemPayload,
+  onSuccess: () => void,
+  onFailure: (message: string) => void,
+) {
+  return (dispatch: AppDispatch) => {
+    dispatch({ type: 'SHOPPING_ITEM_TICKED', id: payload.item_id, ticked: payload.ticked });
+    api.tickShoppingItem(payload, (ok, _data, error) => (ok ? onSuccess() : onFailure(messageOf(error))));
+  };
+}
+
+export function clearTickedItems(onSuccess: () => void, onFailure: (message: string) => void) {
+  return (dispatch: AppDispatch) => {
+    api.clearTickedItems((ok, data, error) => {
+      if (!ok) return onFailure(messageOf(error));
+      dispatch({ type: 'SHOPPING_LIST_AVAILABLE', data: data ?? [] });
+      onSuccess();
     });
   };
 }

@@ -152,6 +152,39 @@ describe('a change answered', () => {
   });
 });
 
+describe('ticking an item off', () => {
+  const tick = (id: number | string, ticked: 0 | 1): AppAction => ({ type: 'SHOPPING_ITEM_TICKED', id, ticked });
+
+  test('marks the item with that id in every list it is in, in its place, and puts it back', () => {
+    const before = reduce(undefined, available([auto(1, 'rice'), manual(2, 'Milk'), manual(3, 'Tea')]));
+    const state = reduce(before, tick('1', 1));
+    expect(state.shoppingList).toEqual([
+      { ...auto(1, 'rice'), ticked: 1 },
+      manual(2, 'Milk'),
+      manual(3, 'Tea'),
+      MARKER,
+    ]);
+    expect(state.autoList).toEqual([{ ...auto(1, 'rice'), ticked: 1 }]);
+    expect(state.manualList).toEqual(before.manualList);
+
+    const manualTicked = reduce(state, tick(2, 1));
+    expect(manualTicked.manualList).toEqual([{ ...manual(2, 'Milk'), ticked: 1 }, manual(3, 'Tea'), MARKER]);
+    const putBack = reduce(reduce(manualTicked, tick(1, 0)), tick(2, 0));
+    expect(putBack.shoppingList).toEqual([
+      { ...auto(1, 'rice'), ticked: 0 },
+      { ...manual(2, 'Milk'), ticked: 0 },
+      manual(3, 'Tea'),
+      MARKER,
+    ]);
+  });
+
+  test('a load takes the ticked state the backend keeps; an unknown id changes nothing', () => {
+    const state = reduce(undefined, available([{ ...manual(4, 'Salt'), ticked: 1 }]));
+    expect(state.manualList).toEqual([{ ...manual(4, 'Salt'), ticked: 1 }, MARKER]);
+    expect(reduce(state, tick(99, 0)).shoppingList).toEqual(state.shoppingList);
+  });
+});
+
 describe('connectivity and logout', () => {
   const listed = () => reduce(undefined, available([manual(1, 'Milk')]));
 

@@ -36,6 +36,11 @@ export function isAddRowMarker(entry: ShoppingEntry): entry is AddRowMarker {
   return 'key' in entry;
 }
 
+/** Ticked off while shopping; an item without the field (an older backend) is not. */
+export function isTicked(entry: ShoppingEntry): boolean {
+  return !isAddRowMarker(entry) && Number(entry.ticked) === 1;
+}
+
 /** Only the number 0 makes an automatic item; the text "0" is a manual one. */
 export function isAutomaticItem(entry: ShoppingEntry): boolean {
   return !isAddRowMarker(entry) && entry.type === 0;
@@ -92,6 +97,17 @@ function itemUpdated(state: ShoppingState, changed: ShoppingItem | null): Shoppi
   return { ...state, shoppingList: replace(state.shoppingList), manualList: replace(state.manualList) };
 }
 
+function itemTicked(state: ShoppingState, id: number | string, ticked: 0 | 1): ShoppingState {
+  const tick = <T extends ShoppingEntry>(list: T[]): T[] =>
+    list.map((entry) => (!isAddRowMarker(entry) && String(entry.id) === String(id) ? { ...entry, ticked } : entry));
+  return {
+    ...state,
+    shoppingList: tick(state.shoppingList),
+    autoList: tick(state.autoList),
+    manualList: tick(state.manualList),
+  };
+}
+
 export function shoppingReducer(state: ShoppingState = shoppingInitialState, action: AppAction): ShoppingState {
   switch (action.type) {
     case 'LOGGED_OUT':
@@ -107,6 +123,8 @@ export function shoppingReducer(state: ShoppingState = shoppingInitialState, act
       return itemAdded(state, action.data);
     case 'SHOPPING_ITEM_UPDATED':
       return itemUpdated(state, action.data);
+    case 'SHOPPING_ITEM_TICKED':
+      return itemTicked(state, action.id, action.ticked);
     case 'device/NET_INFO_CHANGED':
       return isConnectionLost(action) ? { ...state, hasError: true, errorMsg: NO_CONNECTION_LONG } : state;
     default:

@@ -8,6 +8,8 @@ export type ItemRow = {
   volume: string;
   ingredient: string;
   recipe_id: number | null;
+  /** 1 once the person has ticked the item off while shopping. */
+  ticked: 0 | 1;
 };
 
 /** Items the person typed in; recipe ingredients are type 0 and keep their recipe's text. */
@@ -24,6 +26,8 @@ export class Shopping {
   private renameOne;
   private removeOne;
   private removeAll;
+  private tickOne;
+  private removeTicked;
   // The lists of the people who read theirs lately. Every change of a list goes through this class
   // and drops the person's list, so the next read builds a new array: a text kept for an array
   // (see keptListJson) can never outlive the list it was written from. Frozen, so no caller changes one.
@@ -31,10 +35,10 @@ export class Shopping {
 
   constructor(private db: DB) {
     this.list = db.prepare<[number], ItemRow>(
-      'SELECT id, type, fquantity, volume, ingredient, recipe_id FROM shopping_items WHERE user_id = ? ORDER BY id',
+      'SELECT id, type, fquantity, volume, ingredient, recipe_id, ticked FROM shopping_items WHERE user_id = ? ORDER BY id',
     );
     this.one = db.prepare<[number, number], ItemRow>(
-      'SELECT id, type, fquantity, volume, ingredient, recipe_id FROM shopping_items WHERE id = ? AND user_id = ?',
+      'SELECT id, type, fquantity, volume, ingredient, recipe_id, ticked FROM shopping_items WHERE id = ? AND user_id = ?',
     );
     this.insert = db.prepare(
       'INSERT INTO shopping_items (user_id, type, fquantity, volume, ingredient, recipe_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -42,6 +46,8 @@ export class Shopping {
     this.renameOne = db.prepare('UPDATE shopping_items SET ingredient = ? WHERE id = ? AND user_id = ? AND type != 0');
     this.removeOne = db.prepare('DELETE FROM shopping_items WHERE id = ? AND user_id = ?');
     this.removeAll = db.prepare('DELETE FROM shopping_items WHERE user_id = ?');
+    this.tickOne = db.prepare('UPDATE shopping_items SET ticked = ? WHERE id = ? AND user_id = ?');
+    this.removeTicked = db.prepare('DELETE FROM shopping_items WHERE user_id = ? AND ticked = 1');
   }
 
   listOf = (userId: number): readonly ItemRow[] => {
@@ -91,5 +97,14 @@ export class Shopping {
 
   clear(userId: number): void {
     this.changing(userId, () => this.removeAll.run(userId));
+  }
+
+  /** Answers whether the person has an item with this id. */
+  tick(userId: number, id: number, ticked: 0 | 1): boolean {
+    return this.changing(userId, () => this.tickOne.run(ticked, id, userId).changes > 0);
+  }
+
+  clearTicked(userId: number): void {
+    this.changing(userId, () => this.removeTicked.run(userId));
   }
 }

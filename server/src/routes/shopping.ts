@@ -8,7 +8,7 @@ import { keptListJson } from '../json.ts';
 import { KeptAnswers, ownCompression } from '../keptAnswers.ts';
 import type { IngredientLine } from '../repositories/content.ts';
 import { FROM_RECIPE, type ItemRow } from '../repositories/shopping.ts';
-import { id, numeric, requiredText, trimmed } from '../schemas.ts';
+import { choice, id, numeric, requiredText, trimmed } from '../schemas.ts';
 import { sqlTime } from '../time.ts';
 
 // Anything but text or a number reads as no title at all.
@@ -17,6 +17,10 @@ const ManualItem = Type.Object({ title });
 const ItemRename = Type.Object({ shoppinglist_item_id: id('shoppinglist_item_id'), title });
 const RecipeItems = Type.Object({ recipe_id: id('recipe_id') });
 const ItemRemoval = Type.Object({ item_id: id('item_id') });
+const ItemTick = Type.Object({
+  item_id: id('item_id'),
+  ticked: choice('The ticked field must be one of: 0, 1.', ['0', '1'], { numbers: [0, 1] }),
+});
 
 /** The shopping list: a recipe's ingredients, and items typed in by hand. */
 export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
@@ -67,5 +71,17 @@ export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   app.post('/user/clear/shoppinglist', authed, async (request) => {
     shopping.clear(request.user.id);
     return ok('Your shopping list has been cleared.', shopping.listOf(request.user.id));
+  });
+
+  app.post('/user/tick/shoppinglist', { ...authed, schema: { body: ItemTick } }, async (request) => {
+    const ticked = numeric(request.body.ticked) === 1 ? 1 : 0;
+    if (!shopping.tick(request.user.id, numeric(request.body.item_id), ticked))
+      throw failure('This shopping list item was not found.');
+    return ok(ticked ? 'Item ticked off.' : 'Item put back on your list.', shopping.listOf(request.user.id));
+  });
+
+  app.post('/user/clear/ticked/shoppinglist', authed, async (request) => {
+    shopping.clearTicked(request.user.id);
+    return ok('The ticked items have been cleared.', shopping.listOf(request.user.id));
   });
 };

@@ -1,5 +1,5 @@
 // The shopping list: items made from recipes, items typed in by hand, editing
-// in place, clearing and sending the list by e-mail.
+// in place, ticking items off while shopping, clearing and sending the list by e-mail.
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import type { SceneScreenProps } from '@/core/navigation/types';
 import { useAppDispatch, useAppSelector } from '@/core/store';
 import { useWriteFlow } from '@/core/writeFlow';
 import { subscribeHardwareBack } from '@/platform/backButton';
-import { alert } from '@/platform/dialogs';
+import { alert, toast } from '@/platform/dialogs';
 import { BusyOverlay, LoadingIndicator, RefreshPanel } from '@/ui/components';
 import { Icon } from '@/ui/icons';
 import { Share } from '@/ui/share';
@@ -23,11 +23,13 @@ import { byDensity, color, fontFamily, fontSize, misc, verticalScale } from '@/u
 import {
   addItemToShoppingList,
   clearShoppingList,
+  clearTickedItems,
   getShoppingListItems,
   removeItemFromShoppingList,
+  tickShoppingItem,
   updateShoppingListItem,
 } from '../actions';
-import { isAddRowMarker, type ShoppingEntry, type ShoppingItem } from '../reducer';
+import { isAddRowMarker, isTicked, type ShoppingEntry, type ShoppingItem } from '../reducer';
 
 export const AUTO_SECTION = 'Tamo Items';
 export const MANUAL_SECTION = 'Your Items';
@@ -37,6 +39,11 @@ const ICON_SIZE = 22;
 const ROW_HEIGHT = ICON_SIZE + 2 * byDensity(misc.padding / 2, misc.padding) + 1; // icon, padding, bottom border
 const NEW_ITEM_HEIGHT = 45;
 const HEADER_HEIGHT = 44;
+const TICK_SIZE = 20;
+const CLEAR_TICKED_HEIGHT = 36;
+
+const TICK_FAILED = 'The item could not be ticked off. Please try again.';
+const ALL_TICKED = 'Everything on your list is ticked off.';
 
 type Row =
   | { kind: 'header'; title: string }
@@ -54,13 +61,23 @@ const ROW_HEIGHTS: Record<Row['kind'], number> = {
   add: NEW_ITEM_HEIGHT,
 };
 
-/** Both sections as one run of rows, each with its offset from the top of the list. */
+/** The items still to buy first, then the ticked ones, each in the list's order. */
+function tickedLast(items: ShoppingItem[]): ShoppingItem[] {
+  return [...items.filter((item) => !isTicked(item)), ...items.filter(isTicked)];
+}
+
+/**
+ * Both sections as one run of rows, each with its offset from the top of the list. Ticked items
+ * end their section; in "Your Items" the new-item field stays last, below them.
+ */
 function rowsOf(autoList: ShoppingItem[], manualList: ShoppingEntry[]): { rows: Row[]; offsets: number[] } {
+  const manualItems = manualList.filter((entry): entry is ShoppingItem => !isAddRowMarker(entry));
   const rows: Row[] = [
     { kind: 'header', title: AUTO_SECTION },
-    ...autoList.map((item): Row => ({ kind: 'auto', item })),
+    ...tickedLast(autoList).map((item): Row => ({ kind: 'auto', item })),
     { kind: 'header', title: MANUAL_SECTION },
-    ...manualList.map((entry): Row => (isAddRowMarker(entry) ? { kind: 'add' } : { kind: 'manual', item: entry })),
+    ...tickedLast(manualItems).map((item): Row => ({ kind: 'manual', item })),
+    ...(manualList.some(isAddRowMarker) ? [{ kind: 'add' } as const] : []),
   ];
   const offsets: number[] = [];
   let offset = 0;
@@ -107,6 +124,28 @@ function RemoveIcon({ id, onPress }: RemoveIconProps) {
   );
 }
 
+type TickBoxProps = { item: ShoppingItem; label: string; onTick: (item: ShoppingItem) => void };
+
+function TickBox({ item, label, onTick }: TickBoxProps) {
+  const checked = isTicked(item);
+  return (
+    <Pressable
+      testID={`shopping-tick-${String(item.id)}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={styles.tickTarget}
+      onPress={() => onTick(item)}
+    >
+      <View style={[styles.tickBox, checked && styles.tickBoxChecked]}>
+        {checked ? <Icon name="checkmark" size={TICK_SIZE - 4} color={color.white} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
 const SectionHeader = memo(function SectionHeader({ title }: { title: string }) {
   return (
     <View style={styles.sectionHeader} testID={`shopping-section-${title}`}>
@@ -115,14 +154,20 @@ const SectionHeader = memo(function SectionHeader({ title }: { title: string }) 
   );
 });
 
-type AutoRowProps = { item: ShoppingItem; onRemove: (item: ShoppingItem) => void };
+type AutoRowProps = {
+  item: ShoppingItem;
+  onTick: (item: ShoppingItem) => void;
+  onRemove: (item: ShoppingItem) => void;
+};
 
-const AutoRow = memo(function AutoRow({ item, onRemove }: AutoRowProps) {
+const AutoRow = memo(function AutoRow({ item, onTick, onRemove }: AutoRowProps) {
   const id = String(item.id);
+  const text = formatItemText(item);
   return (
     <View style={[ListStyle.shoppingItem, styles.row]} testID={`shopping-auto-row-${id}`}>
-      <Text style={ListStyle.shoppingText} numberOfLines={1}>
-        {formatItemText(item)}
+      <TickBox item={item} label={text} onTick={onTick} />
+      <Text style={[ListStyle.shoppingText, isTicked(item) && styles.tickedText]} numberOfLines={1}>
+        {text}
       </Text>
       <RemoveIcon id={id} onPress={() => onRemove(item)} />
     </View>
@@ -132,18 +177,20 @@ const AutoRow = memo(function AutoRow({ item, onRemove }: AutoRowProps) {
 type ManualRowProps = {
   item: ShoppingItem;
   onLeave: (item: ShoppingItem, text: string) => void;
+  onTick: (item: ShoppingItem) => void;
   onRemove: (item: ShoppingItem) => void;
 };
 
 /** Keeps its own text, taken from the item once; rows are keyed by the item's id. */
-const ManualRow = memo(function ManualRow({ item, onLeave, onRemove }: ManualRowProps) {
+const ManualRow = memo(function ManualRow({ item, onLeave, onTick, onRemove }: ManualRowProps) {
   const [text, setText] = useState(() => String(item.ingredient ?? ''));
   const id = String(item.id);
   return (
     <View style={[ListStyle.shoppingItem, styles.row]} testID={`shopping-manual-row-${id}`}>
+      <TickBox item={item} label={text} onTick={onTick} />
       <TextInput
         testID={`shopping-item-input-${id}`}
-        style={ListStyle.shoppingText}
+        style={[ListStyle.shoppingText, isTicked(item) && styles.tickedText]}
         value={text}
         onChangeText={setText}
         onBlur={() => onLeave(item, text)}
@@ -248,9 +295,28 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
     [dispatch, write],
   );
 
+  // The row changes at once; a refusal, a failure or no connection puts it back and says why.
+  const onTick = useCallback(
+    (item: ShoppingItem) => {
+      const ticked = isTicked(item) ? 0 : 1;
+      write((ok, fail) => dispatch(tickShoppingItem({ item_id: item.id, ticked }, ok, fail)), {
+        failed: (message) => message || TICK_FAILED,
+        undo: () => dispatch({ type: 'SHOPPING_ITEM_TICKED', id: item.id, ticked: ticked ? 0 : 1 }),
+      });
+    },
+    [dispatch, write],
+  );
+
+  const hasTicked = shoppingList.some(isTicked);
+  const onClearTicked = () =>
+    write((ok, fail) => dispatch(clearTickedItems(ok, fail)), { busy: 'Clearing...', done: 'Ticked Items Cleared' });
+
   const onShare = () => {
     if (!hasItems(shoppingList)) return showEmptyNotice();
-    Share('email', { message: createShoppingList(shoppingList), url: APP_LINK_URL, subject: shareSubject(firstname) });
+    // What is ticked off has been bought: the list sent is what is still to buy.
+    const toBuy = shoppingList.filter((entry) => !isTicked(entry));
+    if (!hasItems(toBuy)) return toast(ALL_TICKED, 'short');
+    Share('email', { message: createShoppingList(toBuy), url: APP_LINK_URL, subject: shareSubject(firstname) });
   };
 
   const { rows, offsets } = useMemo(() => rowsOf(autoList, manualList), [autoList, manualList]);
@@ -268,9 +334,9 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
       case 'header':
         return <SectionHeader title={row.title} />;
       case 'auto':
-        return <AutoRow item={row.item} onRemove={onRemove} />;
+        return <AutoRow item={row.item} onTick={onTick} onRemove={onRemove} />;
       case 'manual':
-        return <ManualRow item={row.item} onLeave={onLeaveItem} onRemove={onRemove} />;
+        return <ManualRow item={row.item} onLeave={onLeaveItem} onTick={onTick} onRemove={onRemove} />;
       case 'add':
         return <NewItemRow title={title} onChange={setTitle} onLeave={onLeaveNewItem} />;
     }
@@ -290,7 +356,7 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
         initialNumToRender={INITIAL_ROWS}
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={5}
-        ListFooterComponent={<View style={ListStyle.bump} />}
+        ListFooterComponent={<View style={[ListStyle.bump, hasTicked && styles.clearTickedBump]} />}
       />
     );
 
@@ -298,6 +364,16 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
     <View testID={`scene-${sceneKey}`} style={ListStyle.wrapper}>
       {body}
       <View style={styles.footer}>
+        {hasTicked ? (
+          <Pressable
+            testID="shopping-clear-ticked"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.clearTicked, pressed && styles.pressed]}
+            onPress={onClearTicked}
+          >
+            <Text style={styles.clearTickedText}>Clear ticked items</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           testID="shopping-share"
           accessibilityRole="button"
@@ -315,6 +391,26 @@ export function ShoppingListScreen({ sceneKey }: SceneScreenProps) {
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT },
+  tickTarget: { width: ICON_SIZE, height: ICON_SIZE, marginRight: misc.padding * 1.5, justifyContent: 'center' },
+  tickBox: {
+    width: TICK_SIZE,
+    height: TICK_SIZE,
+    borderWidth: 2,
+    borderRadius: 4,
+    borderColor: color.mutedText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickBoxChecked: { backgroundColor: color.mutedText },
+  tickedText: { textDecorationLine: 'line-through', color: color.mutedText },
+  clearTicked: { height: CLEAR_TICKED_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  clearTickedText: {
+    fontFamily: fontFamily.medium,
+    fontSize: fontSize.small,
+    color: color.black,
+    textDecorationLine: 'underline',
+  },
+  clearTickedBump: { height: verticalScale(44) + 16 + CLEAR_TICKED_HEIGHT },
   newItemRow: { height: NEW_ITEM_HEIGHT },
   sectionHeader: {
     height: HEADER_HEIGHT,
