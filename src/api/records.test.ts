@@ -70,6 +70,14 @@ test.each<[string, Read<unknown>, unknown, unknown, boolean]>([
     { id: 4 },
     true,
   ],
+  ['a workout finished twice', readWorkout, { id: 4, finished_count: 2 }, { id: 4, finished_count: 2 }, false],
+  ...[-1, 1.5, '2', null].map((finished): [string, Read<unknown>, unknown, unknown, boolean] => [
+    `a finished count of ${JSON.stringify(finished)} is left out, so none is shown`,
+    readWorkout,
+    { id: 4, finished_count: finished },
+    { id: 4 },
+    true,
+  ]),
   [
     'a programme entry with its workout',
     readProgrammeEntry,

@@ -55,6 +55,8 @@ export type Workout = {
   /** The person's own rating, 0 to 5, possibly as text. */
   rating?: number | string;
   share_url?: string | null;
+  /** How often the person has watched it to its end; absent (none) from backends that do not count. */
+  finished_count?: number;
 };
 
 /** One element of a level's programme. */
@@ -94,6 +96,8 @@ export type ShoppingItem = {
   /** "unit(s)" means a plain count. */
   volume?: string;
   ingredient?: string;
+  /** 1 once ticked off while shopping; left out by older backends, which means not ticked. */
+  ticked?: number | string;
 };
 
 /** One progress picture; other fields are passed on untouched in `raw`. */
@@ -140,6 +144,8 @@ const link: Read<string> = (value) => {
   return read !== undefined && read.startsWith('/') && !read.startsWith('//') ? BACKEND_ORIGIN + read : read;
 };
 const number: Read<number> = (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const count: Read<number> = (value) =>
+  Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : undefined;
 const numberOrText: Read<number | string> = (value) => number(value) ?? text(value);
 const id: Read<Id> = (value) => {
   const read = numberOrText(value);
@@ -222,6 +228,7 @@ export const readWorkout: Read<Workout> = record<Workout>(
     video_duration: text,
     rating: numberOrText,
     share_url: orNull(link),
+    finished_count: count,
   },
   ['id'],
 );
@@ -261,7 +268,7 @@ export const readRecipe: Read<Recipe> = keptWhole(
 
 export const readShoppingItem: Read<ShoppingItem> = record<ShoppingItem>(
   'shopping item',
-  { id, type: numberOrText, fquantity: text, volume: text, ingredient: text },
+  { id, type: numberOrText, fquantity: text, volume: text, ingredient: text, ticked: numberOrText },
   ['id'],
 );
 

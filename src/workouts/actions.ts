@@ -72,7 +72,10 @@ export function rateWorkout(payload: RatingPayload, onSuccess: () => void, onFai
   };
 }
 
-/** Reports a paused or finished video; the outcome is ignored. */
-export function logVideo(payload: VideoLogPayload) {
-  return () => api.logVideo(payload);
+/** Reports a paused or finished video; `onStored` runs once the backend has it, a failure is ignored. */
+export function logVideo(payload: VideoLogPayload, onStored?: () => void) {
+  return () =>
+    api.logVideo(payload, (ok) => {
+      if (ok) onStored?.();
+    });
 }

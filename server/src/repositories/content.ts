@@ -13,6 +13,8 @@ export type WorkoutRow = {
   share_url: string | null;
   is_addon: number;
   rating: number | null;
+  /** The person's "finished" video logs of it; absent means none. */
+  finished_count?: number;
 };
 
 export type RecipeRow = {
@@ -53,6 +55,7 @@ export function workoutRecord(w: WorkoutRow, origin: string) {
     rating: w.rating ?? 0,
     share_url: absoluteUrl(origin, w.share_url),
     level: w.level,
+    finished_count: w.finished_count ?? 0,
   };
 }
 
@@ -90,15 +93,23 @@ export function recipeRecord(r: RecipeRow, origin: string) {
   };
 }
 
-/** The rows with the user's ratings, from `[id, rate]` pairs; the catalogue's own list when there are none. */
-function rated<T extends { id: number; rating: number | null }>(
+/**
+ * The rows with the user's own numbers, from `[id, value]` pairs per field; the catalogue's own
+ * list when there are none.
+ */
+function personal<T extends { id: number }>(
   rows: readonly T[],
-  ratings: [number, number][],
+  fields: Partial<Record<keyof T, [number, number][]>>,
 ): readonly T[] {
-  if (ratings.length === 0) return rows;
-  const byId = new Map(ratings);
+  const byId = new Map<number, Record<string, number>>();
+  for (const [field, pairs] of Object.entries(fields) as [string, [number, number][]][])
+    for (const [id, value] of pairs) byId.set(id, { ...byId.get(id), [field]: value });
+  if (byId.size === 0) return rows;
   return Object.freeze(
-    rows.map((row) => (byId.has(row.id) ? Object.freeze({ ...row, rating: byId.get(row.id)! }) : row)),
+    rows.map((row) => {
+      const own = byId.get(row.id);
+      return own ? Object.freeze({ ...row, ...own }) : row;
+    }),
   );
 }
 
@@ -135,6 +146,7 @@ export class Content {
   private programme;
   private mealRecipes;
   private workoutRatings;
+  private finishedCounts;
   private recipeRatings;
   // The catalogue is written only by the seed, before the server opens; each list is read once.
   private programmes = new Map<string, readonly WorkoutRow[]>();
@@ -171,11 +183,19 @@ export class Content {
     this.workoutRatings = db
       .prepare<[number], [number, number]>('SELECT workout_id, rate FROM workout_ratings WHERE user_id = ?')
       .raw();
+    this.finishedCounts = db
+      .prepare<[number], [number, number]>(
+        `SELECT workout_id, COUNT(*) FROM video_logs WHERE user_id = ? AND type = 'finished' GROUP BY workout_id`,
+      )
+      .raw();
     this.recipeRatings = db
       .prepare<[number], [number, number]>('SELECT recipe_id, rate FROM recipe_ratings WHERE user_id = ?')
       .raw();
     this.workoutAddons = db.prepare<[number, number], WorkoutRow & { purchase_id: number }>(
-      `SELECT w.*, r.rate AS rating, p.id AS purchase_id FROM purchases p
+      `SELECT w.*, r.rate AS rating, p.id AS purchase_id,
+         (SELECT COUNT(*) FROM video_logs v WHERE v.user_id = p.user_id AND v.type = 'finished' AND v.workout_id = w.id)
+           AS finished_count
+       FROM purchases p
        JOIN workouts w ON w.id = p.item_id
        LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
        WHERE p.user_id = ? AND p.kind = 'workout' ORDER BY p.id`,
@@ -206,7 +226,10 @@ export class Content {
     return this.ratedProgrammes.get(userId, level, () => {
       let rows = this.programmes.get(level);
       if (!rows) this.programmes.set(level, (rows = frozenRows(this.programme.all(level))));
-      return rated(rows, this.workoutRatings.all(userId));
+      return personal(rows, {
+        rating: this.workoutRatings.all(userId),
+        finished_count: this.finishedCounts.all(userId),
+      });
     });
   }
 
@@ -214,7 +237,7 @@ export class Content {
     return this.ratedMeals.get(userId, mealType, () => {
       let rows = this.meals.get(mealType);
       if (!rows) this.meals.set(mealType, (rows = frozenRows(this.mealRecipes.all(mealType))));
-      return rated(rows, this.recipeRatings.all(userId));
+      return personal(rows, { rating: this.recipeRatings.all(userId) });
     });
   }
 
@@ -251,8 +274,13 @@ export class Content {
     }
   }
 
+  /** A finished video changes the person's programme, which counts them; a paused one changes nothing they read. */
   logVideo(userId: number, workoutId: number, type: 'paused' | 'finished', now: string): void {
-    this.logVideoStmt.run(userId, workoutId, type, now);
+    try {
+      this.logVideoStmt.run(userId, workoutId, type, now);
+    } finally {
+      if (type === 'finished') this.ratedProgrammes.drop(userId);
+    }
   }
 
   /** Every new account owns the add-on workouts and recipes of the catalogue. */

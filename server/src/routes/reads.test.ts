@@ -27,7 +27,18 @@ describe('the programme, recipe and shopping reads', () => {
           [s.data[0], ['id', 'phase', 'workout']],
           [
             s.data[0].workout,
-            ['id', 'title', 'excerpt', 'cover', 'video', 'video_duration', 'rating', 'share_url', 'level'],
+            [
+              'id',
+              'title',
+              'excerpt',
+              'cover',
+              'video',
+              'video_duration',
+              'rating',
+              'share_url',
+              'level',
+              'finished_count',
+            ],
           ],
         ],
       ],
@@ -62,7 +73,7 @@ describe('the programme, recipe and shopping reads', () => {
         'shopping list',
         '/user/get/shoppinglist/all',
         ['success', 'message', 'data'],
-        (s) => [[s.data[0], ['id', 'type', 'fquantity', 'volume', 'ingredient', 'recipe_id']]],
+        (s) => [[s.data[0], ['id', 'type', 'fquantity', 'volume', 'ingredient', 'recipe_id', 'ticked']]],
       ],
     ];
     let token: string;

@@ -83,6 +83,50 @@ describe('workout programme', () => {
     assert.equal(theirs.body.status.data[1].workout.rating, 0);
   });
 
+  test('finished videos are counted per person and workout from the next read on, add-ons included', async () => {
+    const ann = await h.signup();
+    const bob = await h.signup();
+    const counts = async (token: string) =>
+      (await h.get('/user/get/workout/program?level=newcomer', token)).body.status.data.map((e: any) => [
+        e.workout.id,
+        e.workout.finished_count,
+      ]);
+    assert.deepEqual(await counts(ann.token), [
+      [1, 0],
+      [2, 0],
+    ]);
+    const logs: [string, number, number[]][] = [
+      ['finished', 1, [1, 0]],
+      ['paused', 2, [1, 0]],
+      ['finished', 1, [2, 0]],
+      ['finished', 2, [2, 1]],
+    ];
+    for (const [type, workoutId, expected] of logs) {
+      assert.equal(
+        (await h.post('/user/video/log', { type, workout_id: workoutId }, ann.token)).body.status.success,
+        1,
+      );
+      assert.deepEqual(await counts(ann.token), [
+        [1, expected[0]],
+        [2, expected[1]],
+      ]);
+    }
+    // A rating and the counts are both the person's own: neither replaces the other.
+    await h.post('/user/workout/rating', { workout_id: 1, rate: 3 }, ann.token);
+    const rated = (await h.get('/user/get/workout/program?level=newcomer', ann.token)).body.status.data[0].workout;
+    assert.deepEqual([rated.rating, rated.finished_count], [3, 2]);
+    assert.deepEqual(await counts(bob.token), [
+      [1, 0],
+      [2, 0],
+    ]);
+
+    const addonCount = async (token: string) =>
+      (await h.get('/user/get/purchased/workout/addons', token)).body.status.data[0].workout.finished_count;
+    assert.equal(await addonCount(ann.token), 0);
+    await h.post('/user/video/log', { type: 'finished', workout_id: 10 }, ann.token);
+    assert.deepEqual([await addonCount(ann.token), await addonCount(bob.token)], [1, 0]);
+  });
+
   describe('bad ratings and logs are refused', () => {
     let token: string;
     before(async () => (token = (await h.signup()).token));

@@ -22,3 +22,27 @@ test('the stars rate beside the play button, not inside it: a star plays nothing
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onRate).toHaveBeenCalledTimes(1);
 });
+
+describe('the finished tick', () => {
+  test.each<[string, Partial<Workout>, number | undefined, string | null, string | null]>([
+    ['never finished', { finished_count: 0 }, undefined, null, null],
+    ['from a backend that does not count', {}, undefined, null, null],
+    ['finished once', { finished_count: 1 }, undefined, 'Done 1×', 'Finished once'],
+    ['finished twice', { finished_count: 2 }, undefined, 'Done 2×', 'Finished 2 times'],
+    ['the screen knows of a finish the load did not count', { finished_count: 2 }, 3, 'Done 3×', 'Finished 3 times'],
+  ])('%s', (_case, fields, timesFinished, text, label) => {
+    const onPress = jest.fn();
+    render(<WorkoutCard workout={{ ...workout, ...fields }} onPress={onPress} timesFinished={timesFinished} />);
+    const tick = screen.queryByTestId('workout-1-finished');
+    if (text === null) return expect(tick).toBeNull();
+
+    expect(tick).toHaveTextContent(text);
+    expect(tick?.props.accessibilityLabel).toBe(label);
+    // Inside the play button, and no control of its own: a press on it plays.
+    const button = screen.getByRole('button', { name: /Wake-Up Mobility/ });
+    expect(within(button).getByTestId('workout-1-finished')).toBe(tick);
+    expect(screen.getAllByRole('button')).toEqual([button]);
+    fireEvent.press(tick!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

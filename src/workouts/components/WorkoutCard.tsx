@@ -12,19 +12,30 @@ import { ratingOf, StarRating } from './StarRating';
 
 export const CARD_HEIGHT = verticalScale(228);
 const ROW_HEIGHT = 19;
+const FINISHED_ICON = 14;
 
 export type WorkoutCardProps = {
   workout: Workout;
   onPress: () => void;
   /** Without it the card shows no stars. */
   onRate?: (stars: number) => void;
+  /** How often the person has finished it; the loaded count unless the screen knows more. */
+  timesFinished?: number;
   testID?: string;
 };
+
+const finishedLabel = (times: number) => (times === 1 ? 'Finished once' : `Finished ${times} times`);
 
 // The browser's journeys find the stars inside the card, the phone's tests press the card itself.
 const isWeb = Platform.OS === 'web';
 
-export function WorkoutCard({ workout, onPress, onRate, testID = `workout-${workout.id}` }: WorkoutCardProps) {
+export function WorkoutCard({
+  workout,
+  onPress,
+  onRate,
+  timesFinished = workout.finished_count ?? 0,
+  testID = `workout-${workout.id}`,
+}: WorkoutCardProps) {
   const badge = workout.video_duration === THIRTY_MINS ? images.thirtyMins : images.fifteenMins;
   // The stars are the card's own controls, so they sit beside the play button, drawn over it, not inside it.
   return (
@@ -49,6 +60,19 @@ export function WorkoutCard({ workout, onPress, onRate, testID = `workout-${work
           </Text>
           <View style={styles.rowSpace} />
         </View>
+        {timesFinished > 0 ? (
+          // Text, not a control: it is the last part of what the play button says.
+          <View style={styles.finished} pointerEvents="none">
+            <Icon name="checkmark" size={FINISHED_ICON} color={color.white} />
+            <Text
+              style={styles.finishedText}
+              accessibilityLabel={finishedLabel(timesFinished)}
+              testID={`${testID}-finished`}
+            >
+              {`Done ${timesFinished}×`}
+            </Text>
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.row} pointerEvents="box-none">
         <View pointerEvents="none">
@@ -83,6 +107,18 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: color.pictureShade },
   play: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  finished: {
+    position: 'absolute',
+    top: 2 * misc.padding,
+    right: 2 * misc.padding,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 2,
+    paddingHorizontal: misc.padding,
+    borderRadius: misc.padding,
+    backgroundColor: color.green,
+  },
+  finishedText: { color: color.white, fontFamily: fontFamily.semi_bold, fontSize: fontSize.small, marginLeft: 2 },
   footer: { padding: 2 * misc.padding },
   title: { color: color.white, fontFamily: fontFamily.semi_bold, fontSize: fontSize.larger },
   excerpt: { color: color.white, fontFamily: fontFamily.regular, fontSize: fontSize.small, marginTop: 2 },

@@ -29,11 +29,15 @@ const mockApi = {
   programme: [] as Array<{ level: string; answer: ProgrammeCallback }>,
   ratings: [] as Array<{ payload: RatingPayload; answer: StdCallback }>,
   logs: [] as unknown[],
+  logAnswers: [] as StdCallback[],
 };
 jest.mock('@/api/workouts', () => ({
   getWorkoutProgram: (level: string, answer: ProgrammeCallback) => mockApi.programme.push({ level, answer }),
   rateWorkout: (payload: RatingPayload, answer: StdCallback) => mockApi.ratings.push({ payload, answer }),
-  logVideo: (payload: unknown) => mockApi.logs.push(payload),
+  logVideo: (payload: unknown, answer: StdCallback) => {
+    mockApi.logs.push(payload);
+    mockApi.logAnswers.push(answer);
+  },
 }));
 
 const entry = (id: number, phase: string, duration: string, rating: number | string = 0): ProgrammeEntry => ({
@@ -119,6 +123,7 @@ beforeEach(() => {
   mockApi.programme.length = 0;
   mockApi.ratings.length = 0;
   mockApi.logs.length = 0;
+  mockApi.logAnswers.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -278,6 +283,36 @@ describe('watching a workout', () => {
         expect.objectContaining({ event: 'Finished Workout', Title: 'Workout 1' }),
       ]),
     );
+  });
+  test('a stored finish adds to the card at once, a refused one does not, and the next load counts it itself', async () => {
+    const finishedOnce = programme.map((e) =>
+      e.workout.id === 1 ? { ...e, workout: { ...e.workout, finished_count: 1 } } : e,
+    );
+    await renderExercises({ loaded: finishedOnce });
+    jest.useFakeTimers();
+    const tick = () => screen.getByTestId('workout-1-finished');
+    expect(tick()).toHaveTextContent('Done 1×');
+    for (const [stored, shown] of [
+      [false, 'Done 1×'],
+      [true, 'Done 2×'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId('workout-1'));
+      act(() => playerParams(mockApi.logAnswers.length).onEnd());
+      act(() => mockApi.logAnswers.at(-1)!(stored, null, stored ? null : { message: 'Refused' }));
+      expect(tick()).toHaveTextContent(shown);
+      fireEvent.press(screen.getByText('Skip'));
+      act(() => jest.advanceTimersByTime(500));
+    }
+
+    act(() => fakeConnectivity.setAppState('background'));
+    act(() => fakeConnectivity.setAppState('active'));
+    const counted = programme.map((e) =>
+      e.workout.id === 1 ? { ...e, workout: { ...e.workout, finished_count: 2 } } : e,
+    );
+    act(() => mockApi.programme[0].answer(true, counted, person(), null));
+    jest.useRealTimers();
+    await flush();
+    expect(tick()).toHaveTextContent('Done 2×');
   });
 });
 

@@ -39,7 +39,7 @@ import { phaseNumber } from '../components/phase';
 import { PhaseBanner } from '../components/PhaseBanner';
 import { PhaseChooser } from '../components/PhaseChooser';
 import { ratingOf } from '../components/StarRating';
-import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
+import { useFinishedCounts, useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
 import { WorkoutCard } from '../components/WorkoutCard';
 
 export const SWITCH_PHASE_TEXT = 'Switch Phase';
@@ -80,6 +80,8 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
     shallowEqual,
   );
   const user = useAppSelector((state) => state.homeReducer.user ?? state.authReducer.user);
+  // Every load writes the split lists anew, so one of them marks the load the counts came with.
+  const finished = useFinishedCounts(useAppSelector((state) => state.homeReducer.fifteenMins));
 
   const [isModalVisible, setModalVisible] = useState(false);
   const [isModalPhaseVisible, setModalPhaseVisible] = useState(false);
@@ -130,7 +132,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
     setIndex(position);
     setModalVisible(true);
   }, []);
-  const watchVideo = useWatchWorkout(onFinished);
+  const watchVideo = useWatchWorkout(onFinished, finished.stored);
 
   function rateWorkout(workout: Workout, stars: number) {
     const rating = {
@@ -200,6 +202,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
           ref={list}
           testID="exercise-list"
           data={exercises}
+          extraData={finished.counts}
           keyExtractor={(entry, position) => `${String(entry.workout?.id)}-${position}`}
           ListHeaderComponent={<PhaseBanner user={user} />}
           renderItem={({ item, index: position }) =>
@@ -208,6 +211,7 @@ export function ExerciseScreen({ sceneKey }: SceneScreenProps) {
                 workout={item.workout}
                 onPress={() => watchVideo(item.workout, position)}
                 onRate={(stars) => rateWorkout(item.workout, stars)}
+                timesFinished={finished.timesFinished(item.workout)}
               />
             ) : null
           }

@@ -11,12 +11,17 @@ import { PurchasedWorkouts } from './PurchasedWorkouts';
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 
 type StdCallback = (ok: boolean, data: unknown, error: { message: string } | null) => void;
-const mockApi = { loads: [] as StdCallback[], logs: [] as unknown[] };
+const mockApi = { loads: [] as StdCallback[], logs: [] as unknown[], logAnswers: [] as StdCallback[] };
 jest.mock('@/api/addons', () => ({
   getWorkoutAddOns: (answer: StdCallback) => mockApi.loads.push(answer),
   getRecipeAddOns: () => undefined,
 }));
-jest.mock('@/api/workouts', () => ({ logVideo: (payload: unknown) => mockApi.logs.push(payload) }));
+jest.mock('@/api/workouts', () => ({
+  logVideo: (payload: unknown, answer: StdCallback) => {
+    mockApi.logs.push(payload);
+    mockApi.logAnswers.push(answer);
+  },
+}));
 
 const addOn = (id: number, duration = '15') => ({
   workout: {
@@ -34,6 +39,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockApi.loads.length = 0;
   mockApi.logs.length = 0;
+  mockApi.logAnswers.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -129,4 +135,20 @@ test('leaving early logs "paused"; the end logs "finished" and invites sharing w
   expect(screen.queryByTestId('after-workout-popup')).toBeNull();
   jest.useRealTimers();
   await flush();
+});
+
+test('a finish the backend stored ticks the card at once; the next load brings the count itself', async () => {
+  await renderScene(PurchasedWorkouts, { sceneKey: 'PurchasedWorkouts' });
+  answer(true, [addOn(37)], null);
+  expect(screen.queryByTestId('workout-37-finished')).toBeNull();
+  fireEvent.press(screen.getByTestId('workout-37'));
+  act(() => player().onEnd());
+  act(() => mockApi.logAnswers[0](true, null, null));
+  expect(screen.getByTestId('workout-37-finished')).toHaveTextContent('Done 1×');
+
+  act(() => fakeConnectivity.setAppState('background'));
+  act(() => fakeConnectivity.setAppState('active'));
+  answer(true, [{ workout: { ...addOn(37).workout, finished_count: 1 } }], null);
+  await flush();
+  expect(screen.getByTestId('workout-37-finished')).toHaveTextContent('Done 1×');
 });

@@ -17,7 +17,7 @@ import { color } from '@/ui/theme';
 
 import { AfterWorkoutPopUp } from '../components/AfterWorkoutPopUp';
 import { useForegroundReturn } from '../components/hooks';
-import { useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
+import { useFinishedCounts, useWatchWorkout, workoutShareContent } from '../components/watchWorkout';
 import { WorkoutCard } from '../components/WorkoutCard';
 
 const SHARE_TEXT = 'Like this workout? Share Tamo with your friends';
@@ -48,7 +48,8 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
     setExercise(workout);
     setModalVisible(true);
   }, []);
-  const watchVideo = useWatchWorkout(onFinished);
+  const finished = useFinishedCounts(workoutAddOns);
+  const watchVideo = useWatchWorkout(onFinished, finished.stored);
 
   let content: React.ReactNode;
   if (workoutHasError && workoutAddOns.length === 0) {
@@ -60,9 +61,16 @@ export function PurchasedWorkouts({ sceneKey }: SceneScreenProps) {
       <FlatList
         testID="addon-list"
         data={workoutAddOns}
+        extraData={finished.counts}
         keyExtractor={(entry, position) => `${String(entry.workout?.id)}-${position}`}
         renderItem={({ item, index }) =>
-          item.workout ? <WorkoutCard workout={item.workout} onPress={() => watchVideo(item.workout!, index)} /> : null
+          item.workout ? (
+            <WorkoutCard
+              workout={item.workout}
+              onPress={() => watchVideo(item.workout!, index)}
+              timesFinished={finished.timesFinished(item.workout)}
+            />
+          ) : null
         }
       />
     );
