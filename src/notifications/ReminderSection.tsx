@@ -2,6 +2,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { useSceneLoad } from '@/core/navigation/sceneVisit';
 import { useWriteFlow } from '@/core/writeFlow';
 import { toast } from '@/platform/dialogs';
@@ -19,18 +20,22 @@ export function ReminderSection({ isSwitchOn }: { isSwitchOn: boolean }) {
   const { write } = useWriteFlow();
   const [days, setDays] = useState<number[]>([]);
   const [time, setTime] = useState(DEFAULT_TIME);
+  // Until the saved reminder has been read, nothing can be changed: a save would overwrite it unseen.
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
   const [isLoaded, setLoaded] = useState(false);
 
-  useSceneLoad(() =>
-    getReminder((ok, reminder) => {
-      if (ok && reminder) {
+  const load = () => {
+    setLoadFailure(null);
+    getReminder((ok, reminder, error) => {
+      if (!ok) return setLoadFailure(error?.message || NO_CONNECTION_LONG);
+      if (reminder) {
         setDays(reminder.days);
         setTime(reminder.time);
       }
-      // A failed read leaves the defaults to choose from; saving says what went wrong.
       setLoaded(true);
-    }),
-  );
+    });
+  };
+  useSceneLoad(load, () => setLoadFailure(NO_CONNECTION_LONG));
 
   const toggle = (day: number) =>
     setDays((chosen) => (chosen.includes(day) ? chosen.filter((d) => d !== day) : [...chosen, day].sort()));
@@ -54,6 +59,14 @@ export function ReminderSection({ isSwitchOn }: { isSwitchOn: boolean }) {
         Workout reminders
       </Text>
       <Text style={styles.hint}>{isSwitchOn ? REMINDER_HINT : REMINDERS_OFF_TEXT}</Text>
+      {loadFailure !== null && !isLoaded && (
+        <View style={styles.failure} testID="reminder-load-failed">
+          <Text style={styles.hint}>{loadFailure}</Text>
+          <Pressable testID="reminder-retry" accessibilityRole="button" onPress={load} style={styles.save}>
+            <Text style={styles.saveText}>Refresh</Text>
+          </Pressable>
+        </View>
+      )}
       <View style={styles.days} accessibilityLabel="Reminder days">
         {WEEKDAYS.map(({ day, short }) => {
           const isChosen = days.includes(day);
@@ -84,6 +97,7 @@ export function ReminderSection({ isSwitchOn }: { isSwitchOn: boolean }) {
           onSubmitEditing={save}
           placeholder="HH:MM"
           maxLength={5}
+          editable={isLoaded}
           inputMode="numeric"
           style={styles.time}
         />
@@ -142,6 +156,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: fontSize.regular,
   },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: misc.padding, marginBottom: misc.padding },
   save: {
     backgroundColor: color.red,
     borderRadius: 4,
