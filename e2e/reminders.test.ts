@@ -12,6 +12,8 @@ test('a workout reminder set for this minute arrives in the open app, once', asy
   await visible(page, 'menu-Settings').click();
   await visible(page, 'settings-row-NotificationSettings').click();
   await waitForScene(page, 'NotificationSettings');
+  await expect(visible(page, 'reminder-day-1')).not.toHaveAttribute('aria-disabled', 'true');
+  await expectNoSeriousA11yViolations(page, 'NotificationSettings with its reminder section');
 
   // Saved in the same minute as it is read, so that minute's slot is still to come.
   await expect.poll(() => page.evaluate(() => new Date().getSeconds()), { timeout: 30_000 }).toBeLessThan(40);
@@ -25,7 +27,6 @@ test('a workout reminder set for this minute arrives in the open app, once', asy
   await visible(page, 'reminder-time').fill(time);
   await visible(page, 'reminder-save').click();
   await expect(page.getByText('Reminder saved')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'NotificationSettings with a reminder');
 
   await expect(page.getByTestId('popup-text')).toHaveText('Time for your Tamo workout!', { timeout: 15_000 });
   // Its button leads to the workouts: for someone new, to the choice of level first.
