@@ -34,6 +34,9 @@ function AppStart() {
   const dispatch = useAppDispatch();
   const [start, setStart] = useState<StartState>({ isReady: false, loggedIn: false, profileComplete: false });
   const isConfigured = useRef(false);
+  // The wait is counted from the first render, not from when the splash has been drawn: the
+  // page (or the phone's own splash) shows it already, and its drawing need not add to the wait.
+  const [startedAt] = useState(() => Date.now());
 
   // Push is configured when the root is created, before the start wait begins.
   if (!isConfigured.current) {
@@ -47,9 +50,12 @@ function AppStart() {
       if (next === 'active') lockPortrait();
       setBadgeCount(0);
     });
-    const timer = setTimeout(() => {
-      checkToken().then(setStart);
-    }, START_WAIT_MS);
+    const timer = setTimeout(
+      () => {
+        checkToken().then(setStart);
+      },
+      Math.max(0, START_WAIT_MS - (Date.now() - startedAt)),
+    );
     return () => {
       unsubscribe();
       clearTimeout(timer);
