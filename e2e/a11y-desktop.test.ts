@@ -1,20 +1,19 @@
 // At a phone's size and on a desktop screen: the Home pictures drawn at no more than their own size,
 // the pop-up a named dialog that keeps the keyboard, and axe-core over the screens the other
 // accessibility journey leaves out.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { NEWCOMER_TIP } from '../src/api/tips';
 import {
-  type Account,
   expectNoSeriousA11yViolations,
   openHomeAs,
+  programmeReader,
   pushUntilShown,
   showScene,
   signUp,
   silentWav,
   visible,
   waitForScene,
-  watchIntro,
 } from './helpers';
 
 const VIEWPORTS = [
@@ -35,12 +34,6 @@ function pictureSizes(page: Page, testId: string) {
       own: { width: image.naturalWidth, height: image.naturalHeight },
     };
   });
-}
-
-async function programmeReader(request: APIRequestContext, account: Account) {
-  await request.get(`/api/user/get/workout/program?level=newcomer&token=${account.token}`);
-  const user = await watchIntro(request, account, 'workout_newcomer_intro');
-  return { ...account, user: await watchIntro(request, { ...account, user }, 'nutrition_intro') };
 }
 
 for (const viewport of VIEWPORTS) {

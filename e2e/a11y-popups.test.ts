@@ -1,17 +1,16 @@
 // The app's pop-ups with the keyboard: the phase chooser, the pop-up after a workout, an alert and an action sheet
 // take the focus, keep Tab and Shift+Tab inside their box, close with Escape where they may, give the focus back,
 // and have no serious or critical axe violations.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
-  type Account,
   expectNoSeriousA11yViolations,
   openHomeAs,
+  programmeReader,
   showScene,
   signUp,
   visible,
   waitForScene,
-  watchIntro,
 } from './helpers';
 
 const VIEWPORTS = [
@@ -45,12 +44,6 @@ async function expectInertDim(page: Page, testId: string): Promise<void> {
 async function pressWithKeys(page: Page, testId: string): Promise<void> {
   await visible(page, testId).focus();
   await page.keyboard.press('Enter');
-}
-
-async function programmeReader(request: APIRequestContext, account: Account) {
-  await request.get(`/api/user/get/workout/program?level=newcomer&token=${account.token}`);
-  const user = await watchIntro(request, account, 'workout_newcomer_intro');
-  return { ...account, user: await watchIntro(request, { ...account, user }, 'nutrition_intro') };
 }
 
 for (const viewport of VIEWPORTS) {

@@ -1,17 +1,17 @@
 // The main screens read by axe-core, and a sign-up made with the keyboard alone.
 import { join } from 'node:path';
 
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import {
   expectNoSeriousA11yViolations,
   openHomeAs,
+  programmeReader,
   showScene,
   signUp,
   uniqueEmail,
   visible,
   waitForScene,
-  watchIntro,
 } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
@@ -25,13 +25,6 @@ async function tabTo(page: Page, testId: string): Promise<void> {
     await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached ${testId}`);
-}
-
-async function programmeReader(request: APIRequestContext) {
-  const account = await signUp(request);
-  await request.get(`/api/user/get/workout/program?level=newcomer&token=${account.token}`);
-  const user = await watchIntro(request, account, 'workout_newcomer_intro');
-  return { ...account, user: await watchIntro(request, { ...account, user }, 'nutrition_intro') };
 }
 
 test('the closed side menu is out of the tab order and the focused control shows a ring', async ({ page, request }) => {
@@ -55,7 +48,7 @@ test('the sign-in screens have no serious or critical axe violations', async ({ 
 });
 
 test('the signed-in screens have no serious or critical axe violations', async ({ page, request }) => {
-  const account = await programmeReader(request);
+  const account = await programmeReader(request, await signUp(request));
   const answer = await request.get(`/api/user/get/recipe/program?type=Lunch&token=${account.token}`);
   const [recipe] = (await answer.json()).status.data as unknown[];
   await openHomeAs(page, account);

@@ -183,3 +183,10 @@ export async function startedDaysAgo(
   expect(answer.ok(), await answer.text()).toBe(true);
   return (await answer.json()).status.data;
 }
+
+/** A newcomer whose programme has been read and both intros watched: Home leads straight to the lists. */
+export async function programmeReader(request: APIRequestContext, account: Account): Promise<Account> {
+  await request.get(`/api/user/get/workout/program?level=newcomer&token=${account.token}`);
+  const user = await watchIntro(request, account, 'workout_newcomer_intro');
+  return { ...account, user: await watchIntro(request, { ...account, user }, 'nutrition_intro') };
+}

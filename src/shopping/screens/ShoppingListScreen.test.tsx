@@ -4,7 +4,6 @@ import { APP_LINK_URL } from '@/api/config';
 import * as api from '@/api/shopping';
 import { NO_CONNECTION_LONG } from '@/core/connectivity';
 import { navigator } from '@/core/navigation/navigator';
-import { signedInAccount } from '@/testing/accounts';
 import { fakeAnalytics } from '@/testing/fakes/analytics';
 import { fakeBackButton } from '@/testing/fakes/backButton';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
@@ -15,6 +14,7 @@ import { withReferenceBackend } from '@/testing/referenceBackend';
 import { flush, renderScene } from '@/testing/render';
 import { formatItemText } from '@/ui/text';
 
+import { addOnBackend, backendCall, backendList, openList, signedIn, toastTexts } from './listTesting';
 import { ShoppingListScreen } from './ShoppingListScreen';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
@@ -25,24 +25,6 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
-// The share text names the sender, so the account has a known first name.
-async function signedIn(): Promise<void> {
-  await signedInAccount({ firstname: 'Sam', lastname: 'Shop' });
-}
-
-const backendCall = <T,>(start: (done: (ok: boolean, data: unknown) => void) => void) =>
-  new Promise<T | null>((resolve) => start((_ok, data) => resolve(data as T | null)));
-const addOnBackend = (title: string) =>
-  backendCall<api.ShoppingItem>((done) => api.addManualItem({ title }, done)) as Promise<api.ShoppingItem>;
-const backendList = () => backendCall<api.ShoppingItem[]>((done) => api.getShoppingList(done));
-
-async function openList(isConnected = true) {
-  const view = await renderScene(ShoppingListScreen, { sceneKey: 'shoppinglist', isConnected });
-  if (isConnected) await waitFor(() => screen.getByText('Your Items'), { timeout: 3000 });
-  return view;
-}
-
-const toastTexts = () => fakeDialogs.toasts().map((entry) => entry.message);
 const pressClear = () => pressBarButton();
 const leave = (testID: string) => fireEvent(screen.getByTestId(testID), 'blur');
 

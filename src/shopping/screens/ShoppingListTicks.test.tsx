@@ -4,16 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APP_LINK_URL } from '@/api/config';
 import * as api from '@/api/shopping';
-import { signedInAccount } from '@/testing/accounts';
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
-import { fakeDialogs } from '@/testing/fakes/dialogs';
 import { fakeMail } from '@/testing/fakes/mail';
 import { withReferenceBackend } from '@/testing/referenceBackend';
-import { renderScene } from '@/testing/render';
 import { formatItemText } from '@/ui/text';
 
 import type { ShoppingItem } from '../reducer';
-import { ShoppingListScreen } from './ShoppingListScreen';
+import { addOnBackend, backendCall, backendList, openList, signedIn, toastTexts } from './listTesting';
 
 jest.mock('@/core/navigation/navigator', () => jest.requireActual('@/testing/fakes/navigator').recordedNavigator());
 jest.mock('@/api/config', () => jest.requireActual('@/testing/referenceBackend').configAtBackend());
@@ -22,24 +19,6 @@ withReferenceBackend();
 beforeEach(() => {
   jest.clearAllMocks();
 });
-
-async function signedIn(): Promise<void> {
-  await signedInAccount({ firstname: 'Sam', lastname: 'Shop' });
-}
-
-const backendCall = <T,>(start: (done: (ok: boolean, data: unknown) => void) => void) =>
-  new Promise<T | null>((resolve) => start((_ok, data) => resolve(data as T | null)));
-const addOnBackend = (title: string) =>
-  backendCall<api.ShoppingItem>((done) => api.addManualItem({ title }, done)) as Promise<api.ShoppingItem>;
-const backendList = () => backendCall<api.ShoppingItem[]>((done) => api.getShoppingList(done));
-
-async function openList() {
-  const view = await renderScene(ShoppingListScreen, { sceneKey: 'shoppinglist' });
-  await waitFor(() => screen.getByText('Your Items'), { timeout: 3000 });
-  return view;
-}
-
-const toastTexts = () => fakeDialogs.toasts().map((entry) => entry.message);
 
 describe('ticking items off', () => {
   const rowOrder = () => screen.getAllByTestId(/^shopping-(auto|manual)-row-/).map((row) => row.props.testID);
