@@ -6,22 +6,18 @@ import { expect, type Page, test } from '@playwright/test';
 import { NEWCOMER_TIP } from '../src/api/tips';
 import {
   expectNoSeriousA11yViolations,
+  focusedTestId,
   openHomeAs,
   programmeReader,
   pushUntilShown,
   showScene,
   signUp,
   silentWav,
+  VIEWPORTS,
   visible,
   waitForScene,
 } from './helpers';
 
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 const isFocusInDialog = (page: Page) => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
 
 /** The box a picture is drawn in, and the picture's own pixels. */

@@ -5,20 +5,15 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   expectNoSeriousA11yViolations,
+  focusedTestId,
   openHomeAs,
   programmeReader,
   showScene,
   signUp,
+  VIEWPORTS,
   visible,
   waitForScene,
 } from './helpers';
-
-const VIEWPORTS = [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-];
-
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Whether the focused element lies inside the element with this test id. */
 const isFocusIn = (page: Page, testId: string) =>

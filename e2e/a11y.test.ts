@@ -5,6 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import {
   expectNoSeriousA11yViolations,
+  focusedTestId,
   openHomeAs,
   programmeReader,
   showScene,
@@ -15,8 +16,6 @@ import {
 } from './helpers';
 
 const PHOTO = join(__dirname, '..', 'assets', 'images', 'exerciseHomeBG.png');
-
-const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 /** Presses Tab until the control with this test id has the focus, as a keyboard user would. */
 async function tabTo(page: Page, testId: string): Promise<void> {

@@ -190,3 +190,13 @@ export async function programmeReader(request: APIRequestContext, account: Accou
   const user = await watchIntro(request, account, 'workout_newcomer_intro');
   return { ...account, user: await watchIntro(request, { ...account, user }, 'nutrition_intro') };
 }
+
+/** A phone's screen and a desktop's, which the layout journeys read both. */
+export const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+/** The test id of the focused control, or null. */
+export const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
