@@ -7,7 +7,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
 import { redactTokens } from './logging';
-import { formOf, type Harness, harness, JPEG } from './test-helpers';
+import { formOf, type Harness, harness, JPEG, rowCount } from './test-helpers';
 
 function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -131,8 +131,7 @@ describe('bad input', () => {
     const login = await h.post('/auth/login', { email, password: 'secret1' });
     assert.equal(login.body.status.data.firstname, name);
     assert.equal(login.body.status.data.lastname, '" OR ""="');
-    const count = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    assert.ok(count.n >= 2);
+    assert.ok((await rowCount(h, 'users')) >= 2);
     assert.equal((await h.get("/user/get/recipe/program?type=Lunch' OR '1'='1", t)).body.status.success, 0);
   });
 
@@ -230,8 +229,7 @@ describe('persistence and logging', () => {
         assert.equal((await second.post('/auth/login', { email, password: 'secret1' })).body.status.success, 1);
         const path = new URL(url).pathname + new URL(url).search;
         assert.equal((await fetch(second.url + path)).status, 200);
-        const n = second.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM workouts').get() as { n: number };
-        assert.equal(n.n, 4);
+        assert.equal(await rowCount(second, 'workouts'), 4);
       } finally {
         await second.close();
       }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
+import { privateDir } from './files.ts';
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from './keptAnswers.ts';
 import { registerRateLimits } from './limits.ts';
 import { loggerOptions, requestLinesShown, startupLog } from './logging.ts';
@@ -16,6 +17,7 @@ import { webApp } from './plugins/webApp.ts';
 import { PushHub } from './push.ts';
 import { ReminderScheduler } from './reminders.ts';
 import { openRepos } from './repositories/index.ts';
+import { Meta } from './repositories/meta.ts';
 import { picturesDir } from './repositories/pictures.ts';
 import { accountRoutes } from './routes/account.ts';
 import { addonRoutes } from './routes/addons.ts';
@@ -31,7 +33,7 @@ import { shoppingRoutes } from './routes/shopping.ts';
 import { workoutRoutes } from './routes/workouts.ts';
 import { ajvOptions } from './schemas.ts';
 import { readSeed, seedIfEmpty } from './seed.ts';
-import { defaultSettings, resolveSigningSecret, type Settings } from './settings.ts';
+import { defaultSettings, newSigningSecret, resolveSigningSecret, type Settings } from './settings.ts';
 import { removePartialUploads } from './uploads.ts';
 
 declare module 'fastify' {
@@ -69,13 +71,21 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
     forceCloseConnections: true,
     ajv: { customOptions: ajvOptions },
   });
-  const db = openDatabase(settings.dataDir);
+  // The folder keeps pictures and mails whichever engine keeps the rows.
+  privateDir(settings.dataDir);
+  const { db, engine, close } = await openDatabase(settings);
+  app.addHook('onClose', close);
   // Links name the listening address; it is asked for on every content read and never changes once listening.
   let address: ReturnType<Ctx['address']> = null;
   const ctx: Ctx = {
     db,
+    engine,
     settings,
-    signingSecret: resolveSigningSecret(settings),
+    // Instances on one PostgreSQL must sign alike, so their secret is the setting or one kept in it.
+    signingSecret:
+      engine === 'postgres'
+        ? (settings.signingSecret ?? (await new Meta(db).keepFirst('signing_secret', newSigningSecret())))
+        : resolveSigningSecret(settings),
     push: new PushHub(),
     now: settings.now,
     address: () => (address ??= app.server.address()),
@@ -83,10 +93,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   app.decorate('ctx', ctx);
   await app.register(securityHeaders);
   const seed = readSeed(settings.seedDir);
-  if (seedIfEmpty(db, seed)) startupLog(app.log).info('seeded the empty database with the committed content');
+  if (await seedIfEmpty(db, seed)) startupLog(app.log).info('seeded the empty database with the committed content');
 
   app.addHook('preClose', async () => ctx.push.close());
-  app.addHook('onClose', async () => db.close());
 
   await app.register(bodies);
   await app.register(compress, {
@@ -100,7 +109,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
 
   const repos = openRepos(ctx);
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', repos });
-  const notifier = new Notifier(ctx, repos.analytics, app.log);
+  const notifier = new Notifier(ctx, repos.analytics, repos.users, app.log);
   const scheduler = new ReminderScheduler(ctx, repos.reminders, repos.users, notifier, app.log);
   app.addHook('onReady', async () => scheduler.start());
   app.addHook('preClose', async () => {

@@ -10,7 +10,8 @@ import { listenOrigin } from './context';
 import { MAX_JSON_DEPTH } from './json';
 import { redactTokens, redactUrl } from './logging';
 import { defaultRateLimits } from './settings';
-import { formOf, type Harness, harness, JPEG } from './test-helpers';
+import { formOf, type Harness, harness, JPEG, rowCount } from './test-helpers';
+import { testDatabaseUrl } from './testing';
 
 type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
 
@@ -262,12 +263,16 @@ describe('private files', () => {
     });
 
     const first = (folder: string) => join(folder, readdirSync(join(dataDir, folder))[0]);
-    const rows: [string, () => string, number][] = [
-      ['the folder', () => '.', 0o700],
+    // On PostgreSQL the database and the secret are not files of the folder.
+    const sqliteFiles: [string, () => string, number][] = [
       ['tamo.sqlite', () => 'tamo.sqlite', 0o600],
       ['tamo.sqlite-wal', () => 'tamo.sqlite-wal', 0o600],
       ['tamo.sqlite-shm', () => 'tamo.sqlite-shm', 0o600],
       ['signing-secret', () => 'signing-secret', 0o600],
+    ];
+    const rows: [string, () => string, number][] = [
+      ['the folder', () => '.', 0o700],
+      ...(testDatabaseUrl ? [] : sqliteFiles),
       ['pictures', () => 'pictures', 0o700],
       ['a picture', () => first('pictures'), 0o600],
       ['outbox', () => 'outbox', 0o700],
@@ -441,8 +446,7 @@ describe('picture quota', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => add(token)));
     assert.equal(answers.filter((a) => a.body.status.success === 1).length, 3);
     assert.ok(answers.every((a) => a.body.status.success === 1 || a.body.status.message === countRefusal));
-    const stored = h.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number };
-    assert.equal(readdirSync(join(h.dataDir, 'pictures')).length, stored.n);
+    assert.equal(readdirSync(join(h.dataDir, 'pictures')).length, await rowCount(h, 'pictures'));
   });
 });
 
@@ -486,11 +490,9 @@ describe('signup rate limit', () => {
         assert.match(a.body.status.message, /^Too many signup attempts\. Please try again in \d+ minutes?\.$/);
         assert.ok(Number(a.headers.get('retry-after')) > 0);
       });
-    test('only the allowed ones made an account', () => {
-      const accounts = h.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE 'limit%'").get() as {
-        n: number;
-      };
-      assert.equal(accounts.n, 7);
+    test('only the allowed ones made an account', async () => {
+      const accounts = await h.app.ctx.db.selectFrom('users').select('id').where('email', 'like', 'limit%').execute();
+      assert.equal(accounts.length, 7);
     });
   });
 

@@ -36,14 +36,26 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * the request before its form is read or judged.
  */
 export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users'>) {
-  // A callback hook: the lookup never waits, and it runs on every signed-in request.
+  const lookUp = async (token: string) => {
+    const userId = await sessions.userIdFor(token);
+    return userId === undefined ? undefined : users.find(userId);
+  };
+  // A callback hook: it runs on every signed-in request, and with the session and the person
+  // at hand in memory it answers without waiting on anything.
   return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const token = tokenOf(request);
-    const userId = token ? sessions.userIdFor(token) : undefined;
-    const user = userId === undefined ? undefined : users.find(userId);
-    if (!user) return done(tokenInvalid());
-    request.user = user;
-    done();
+    if (!token) return done(tokenInvalid());
+    const keptId = sessions.keptUserIdFor(token);
+    const kept = keptId === undefined ? undefined : users.kept(keptId);
+    if (kept) {
+      request.user = kept;
+      return done();
+    }
+    lookUp(token).then((user) => {
+      if (!user) return done(tokenInvalid());
+      request.user = user;
+      done();
+    }, done);
   };
 }
 

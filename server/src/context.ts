@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
-import type { DB } from './db.ts';
+import type { Kysely } from 'kysely';
+
+import type { Engine } from './db.ts';
 import type { PushHub } from './push.ts';
 import type { Analytics } from './repositories/analytics.ts';
 import type { Content } from './repositories/content.ts';
@@ -12,10 +14,12 @@ import type { Reminders } from './repositories/reminders.ts';
 import type { Sessions } from './repositories/sessions.ts';
 import type { Shopping } from './repositories/shopping.ts';
 import type { Users } from './repositories/users.ts';
+import type { Schema } from './schema.ts';
 import type { Settings } from './settings.ts';
 
 export type Ctx = {
-  db: DB;
+  db: Kysely<Schema>;
+  engine: Engine;
   settings: Settings;
   signingSecret: string;
   push: PushHub;
@@ -36,8 +40,8 @@ export type Repos = {
   reminders: Reminders;
   passwordResets: PasswordResets;
   analytics: Analytics;
-  /** Runs `fn` as one transaction, for a change that spans repositories. */
-  transaction: <T>(fn: () => T) => T;
+  /** Runs `fn` as one transaction, for a change that spans repositories: the ones it is given work in it. */
+  transaction: <T>(fn: (repos: Repos) => Promise<T>) => Promise<T>;
 };
 
 /** What every route plugin is registered with. */

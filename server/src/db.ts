@@ -1,220 +1,94 @@
 import { join } from 'node:path';
 
-import Database from 'better-sqlite3';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import pg from 'pg';
 
 import { narrowIfPresent, privateDir, privateFile } from './files.ts';
+import { migrate } from './migrations/index.ts';
+import type { Schema } from './schema.ts';
 
-export type DB = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+/** The database or a transaction on it: what a repository runs its queries on. */
+export type Executor = Kysely<Schema> | Transaction<Schema>;
 
-const schema = `
-CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+export type Database = {
+  db: Kysely<Schema>;
+  engine: Engine;
+  close: () => Promise<void>;
+};
 
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  firstname TEXT NOT NULL,
-  lastname TEXT NOT NULL,
-  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  password_hash TEXT,
-  login_type TEXT NOT NULL,
-  social_id TEXT UNIQUE,
-  gender TEXT,
-  height REAL,
-  weight REAL,
-  date_of_birth TEXT,
-  level TEXT,
-  is_level_set INTEGER,
-  program_start_time TEXT,
-  nutrition_intro INTEGER NOT NULL DEFAULT 0,
-  workout_newcomer_intro INTEGER NOT NULL DEFAULT 0,
-  workout_experienced_intro INTEGER NOT NULL DEFAULT 0,
-  get_notification INTEGER NOT NULL DEFAULT 1,
-  device_type TEXT,
-  device_token TEXT,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
+const MAX_KEPT_STATEMENTS = 500;
 
-CREATE TABLE IF NOT EXISTS sessions (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS password_resets (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  token_hash TEXT NOT NULL UNIQUE,
-  expires_at INTEGER NOT NULL,
-  used_at INTEGER
-);
-
-CREATE TABLE IF NOT EXISTS workouts (
-  id INTEGER PRIMARY KEY,
-  level TEXT,
-  phase TEXT,
-  title TEXT NOT NULL,
-  excerpt TEXT NOT NULL DEFAULT '',
-  cover TEXT,
-  video TEXT NOT NULL,
-  video_duration TEXT NOT NULL,
-  share_url TEXT,
-  is_addon INTEGER NOT NULL DEFAULT 0,
-  position INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS recipes (
-  id INTEGER PRIMARY KEY,
-  meal_type TEXT,
-  title TEXT NOT NULL,
-  cover TEXT,
-  preptime TEXT,
-  carbohydrate TEXT,
-  protein TEXT,
-  fat TEXT,
-  calories TEXT,
-  share_url TEXT,
-  ingredients TEXT NOT NULL DEFAULT '[]',
-  instructions TEXT NOT NULL DEFAULT '[]',
-  is_addon INTEGER NOT NULL DEFAULT 0,
-  position INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS workout_ratings (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  workout_id INTEGER NOT NULL REFERENCES workouts(id),
-  rate REAL NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, workout_id)
-);
-
-CREATE TABLE IF NOT EXISTS recipe_ratings (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  recipe_id INTEGER NOT NULL REFERENCES recipes(id),
-  rate REAL NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, recipe_id)
-);
-
-CREATE TABLE IF NOT EXISTS video_logs (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  workout_id INTEGER NOT NULL REFERENCES workouts(id),
-  type TEXT NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS purchases (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  kind TEXT NOT NULL CHECK (kind IN ('workout', 'recipe')),
-  item_id INTEGER NOT NULL,
-  created_at TEXT NOT NULL,
-  UNIQUE (user_id, kind, item_id)
-);
-
-CREATE TABLE IF NOT EXISTS shopping_items (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  type INTEGER NOT NULL,
-  fquantity TEXT NOT NULL DEFAULT '',
-  volume TEXT NOT NULL DEFAULT '',
-  ingredient TEXT NOT NULL,
-  recipe_id INTEGER,
-  created_at TEXT NOT NULL,
-  ticked INTEGER NOT NULL DEFAULT 0
-);
-
-CREATE TABLE IF NOT EXISTS pictures (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  type TEXT NOT NULL,
-  file_name TEXT NOT NULL UNIQUE,
-  mime TEXT NOT NULL,
-  size INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS notifications (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  notification TEXT NOT NULL,
-  loc_key TEXT,
-  is_seen TEXT NOT NULL DEFAULT '0',
-  created_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS analytics_events (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  event TEXT NOT NULL,
-  properties TEXT NOT NULL,
-  received_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS analytics_identities (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  distinct_id TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, distinct_id, kind)
-);
-
-CREATE TABLE IF NOT EXISTS analytics_people (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  property TEXT NOT NULL,
-  value TEXT NOT NULL,
-  PRIMARY KEY (user_id, property)
-);
-
-CREATE TABLE IF NOT EXISTS weight_history (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  weight REAL NOT NULL,
-  recorded_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS reminders (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  days TEXT NOT NULL,
-  time TEXT NOT NULL,
-  time_zone TEXT NOT NULL,
-  last_slot TEXT,
-  updated_at TEXT NOT NULL
-);
-
-CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
-CREATE INDEX IF NOT EXISTS weight_history_user ON weight_history(user_id);
-CREATE INDEX IF NOT EXISTS video_logs_user ON video_logs(user_id, type);
-CREATE INDEX IF NOT EXISTS shopping_user ON shopping_items(user_id);
-CREATE INDEX IF NOT EXISTS pictures_user ON pictures(user_id);
-CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id);
-CREATE INDEX IF NOT EXISTS purchases_user ON purchases(user_id);
-`;
-
-export function openDatabase(dataDir: string): DB {
+/**
+ * The SQLite file, handed to the query builder with its statements kept by their text: the
+ * builder prepares every query it runs, and preparing costs more than most of our reads.
+ */
+function sqliteFile(dataDir: string): SqliteDatabase.Database {
   // SQLite gives the -wal and -shm files the database file's own permissions.
   const file = privateFile(join(privateDir(dataDir), 'tamo.sqlite'));
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  const sqlite = new SqliteDatabase(file);
+  sqlite.pragma('journal_mode = WAL');
   for (const suffix of ['-wal', '-shm']) narrowIfPresent(file + suffix);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(schema);
-  addMissingColumns(db);
-  return db;
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  const prepare = sqlite.prepare.bind(sqlite);
+  return Object.assign(sqlite, {
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= MAX_KEPT_STATEMENTS) statements.clear();
+        statements.set(text, (statement = prepare(text)));
+      }
+      return statement;
+    },
+  });
 }
 
-// Columns that came after a table's first release: a database made before them gets them here,
-// since CREATE TABLE IF NOT EXISTS leaves an existing table as it was.
-const laterColumns: [table: string, column: string, definition: string][] = [
-  ['shopping_items', 'ticked', 'INTEGER NOT NULL DEFAULT 0'],
-];
+const INT8 = 20;
+const NUMERIC = 1700;
 
-function addMissingColumns(db: DB): void {
-  for (const [table, column, definition] of laterColumns) {
-    const columns = db.pragma(`table_info(${table})`) as { name: string }[];
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+// Counts, sums and millisecond times come back from PostgreSQL as texts unless told otherwise;
+// every one of ours fits a JS number, and the app's JSON must not change with the engine.
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+function postgresPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+  // An idle connection that drops is replaced on the next query; without a listener it would end the process.
+  pool.on('error', () => undefined);
+  return pool;
+}
+
+/**
+ * PostgreSQL when `databaseUrl` is set, else the SQLite file in `dataDir`; the schema is brought
+ * up to date before it is handed out.
+ */
+export async function openDatabase(settings: { dataDir: string; databaseUrl?: string }): Promise<Database> {
+  const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
+  const dialect = settings.databaseUrl
+    ? new PostgresDialect({ pool: postgresPool(settings.databaseUrl) })
+    : new SqliteDialect({ database: sqliteFile(settings.dataDir) });
+  const db = new Kysely<Schema>({ dialect });
+  try {
+    await migrate(db, engine);
+  } catch (err) {
+    await db.destroy();
+    throw err;
   }
+  return { db, engine, close: () => db.destroy() };
+}
+
+/** Runs `fn` in a transaction, or in the one `db` already is. */
+export function atomically<T>(db: Executor, fn: (trx: Transaction<Schema>) => Promise<T>): Promise<T> {
+  return db.isTransaction ? fn(db as Transaction<Schema>) : db.transaction().execute(fn);
+}
+
+/** Whether the error is a unique constraint refusing a second row, on either engine. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }

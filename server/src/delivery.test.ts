@@ -12,7 +12,7 @@ function setUp(service: PushServiceStandIn, overrides: Partial<PhonePushSettings
   const warnings: string[] = [];
   const delivery = new PhoneDelivery(
     { url: service.url, accessToken: ACCESS, timeoutMs: 2000, receiptDelayMs: 60_000, ...overrides },
-    (token) => (forgotten.push(token), 1),
+    async (token) => (forgotten.push(token), 1),
     { warn: (details, message) => warnings.push(JSON.stringify({ details, message })) },
   );
   return { delivery, forgotten, warnings };

@@ -3,7 +3,6 @@
 // tokens are gone, and those are forgotten.
 import { createHash } from 'node:crypto';
 
-import type { DB } from './db.ts';
 import { iosPushPayload, pushPayload } from './push.ts';
 
 export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
@@ -64,12 +63,6 @@ export function expoMessage(device: Device, notice: Notice): ExpoMessage {
   return { ...common, body: notification.body, data, channelId: 'default' };
 }
 
-/** Forgets a token on every account that holds it; answers how many did. */
-export function tokenForgetter(db: DB): (token: string) => number {
-  const clear = db.prepare('UPDATE users SET device_token = NULL WHERE device_token = ?');
-  return (token) => clear.run(token).changes;
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -107,7 +100,7 @@ export class PhoneDelivery {
 
   constructor(
     private settings: PhonePushSettings,
-    private forget: (token: string) => number,
+    private forget: (token: string) => Promise<number>,
     private log: WarnLog,
   ) {
     this.receiptsUrl = new URL('getReceipts', settings.url).href;
@@ -131,19 +124,19 @@ export class PhoneDelivery {
           { sent: batch.length, tickets: tickets?.length ?? null },
           'phone push: the service answered without a ticket for every message',
         );
-      (tickets ?? []).slice(0, batch.length).forEach((ticket: unknown, i) => {
+      for (const [i, ticket] of (tickets ?? []).slice(0, batch.length).entries()) {
         const { to } = batch[i];
-        if (!isRecord(ticket)) return;
+        if (!isRecord(ticket)) continue;
         if (ticket.status === 'ok') {
           outcome.accepted += 1;
           if (typeof ticket.id === 'string' && this.pending.size < MAX_PENDING_RECEIPTS) {
             this.pending.set(ticket.id, { token: to, tries: 0 });
             awaited.push(ticket.id);
           }
-        } else if (this.refused(to, ticket)) {
+        } else if (await this.refused(to, ticket)) {
           outcome.removed += 1;
         }
-      });
+      }
     });
     this.askForReceipts(awaited);
     return outcome;
@@ -158,12 +151,12 @@ export class PhoneDelivery {
   }
 
   /** Handles a ticket or receipt in error; answers whether the token was forgotten. */
-  private refused(token: string, answer: Record<string, unknown>): boolean {
+  private async refused(token: string, answer: Record<string, unknown>): Promise<boolean> {
     const error = isRecord(answer.details) ? answer.details.error : undefined;
     if (error === 'DeviceNotRegistered') {
       if (this.isClosed) return false;
       try {
-        return this.forget(token) > 0;
+        return (await this.forget(token)) > 0;
       } catch (e) {
         this.log.warn({ device: fingerprint(token), error: (e as Error).name }, 'phone push: could not forget a token');
         return false;
@@ -204,7 +197,7 @@ export class PhoneDelivery {
           continue;
         }
         this.pending.delete(id);
-        if (receipt.status === 'error') this.refused(entry.token, receipt);
+        if (receipt.status === 'error') await this.refused(entry.token, receipt);
       }
     }
     this.askForReceipts(later);

@@ -1,15 +1,7 @@
 // One way a notice reaches a person: their open browser streams and, through the push
 // service, their phone. The admin endpoint and the workout reminders both send through it.
 import type { Ctx, Repos } from './context.ts';
-import {
-  type Device,
-  isExpoToken,
-  type Notice,
-  type Outcome,
-  PhoneDelivery,
-  tokenForgetter,
-  type WarnLog,
-} from './delivery.ts';
+import { type Device, isExpoToken, type Notice, type Outcome, PhoneDelivery, type WarnLog } from './delivery.ts';
 import { pushPayload } from './push.ts';
 import type { UserRow } from './repositories/users.ts';
 
@@ -21,19 +13,20 @@ export class Notifier {
   constructor(
     private ctx: Ctx,
     private analytics: Repos['analytics'],
+    users: Repos['users'],
     log: WarnLog,
   ) {
     const { phonePush } = ctx.settings;
-    this.phones = phonePush ? new PhoneDelivery(phonePush, tokenForgetter(ctx.db), log) : undefined;
+    this.phones = phonePush ? new PhoneDelivery(phonePush, (token) => users.forgetDeviceToken(token), log) : undefined;
   }
 
   // The app names every platform "ANDROID"; its iOS build lists its token under $ios_devices.
-  private devicesOf(user: UserRow): Device[] {
+  private async devicesOf(user: UserRow): Promise<Device[]> {
     const token = user.device_token;
     if (!token || !isExpoToken(token)) return [];
     const iosDevices = /^ios$/i.test(user.device_type ?? '')
       ? [token]
-      : this.analytics.propertiesOf(user.id).$ios_devices;
+      : (await this.analytics.propertiesOf(user.id)).$ios_devices;
     return [{ token, platform: Array.isArray(iosDevices) && iosDevices.includes(token) ? 'ios' : 'android' }];
   }
 
@@ -41,7 +34,7 @@ export class Notifier {
   async send(user: UserRow, notice: Notice): Promise<Delivered> {
     const streams = this.ctx.push.send(user.id, pushPayload(notice.body, notice.locKey, notice.fromAnalytics));
     const none: Outcome = { sent: 0, accepted: 0, removed: 0 };
-    const phones = this.phones ? await this.phones.deliver(this.devicesOf(user), notice) : none;
+    const phones = this.phones ? await this.phones.deliver(await this.devicesOf(user), notice) : none;
     return { streams, phones };
   }
 

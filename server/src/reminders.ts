@@ -109,11 +109,11 @@ export class ReminderScheduler {
 
   private async sendDue(): Promise<void> {
     const now = this.ctx.now();
-    for (const row of this.reminders.allActive()) {
+    for (const row of await this.reminders.allActive()) {
       try {
         const slot = dueSlot(row, now);
-        if (slot === null || !this.reminders.claim(row.user_id, slot)) continue;
-        const user = this.users.find(row.user_id);
+        if (slot === null || !(await this.reminders.claim(row.user_id, slot))) continue;
+        const user = await this.users.find(row.user_id);
         if (user) await this.notifier.send(user, { body: REMINDER_TEXT, locKey: REMINDER_SCENE, fromAnalytics: false });
       } catch (error) {
         this.log.warn({ error: (error as Error).name }, 'a workout reminder could not be sent');

@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 
-import type { DB } from './db.ts';
+import type { Insertable, Kysely } from 'kysely';
+
+import type { Schema } from './schema.ts';
 
 type Workout = {
   id: number;
@@ -52,62 +54,64 @@ export function introVideos(seedDir: string, content: SeedContent | undefined): 
  * Puts the committed content into an empty database, keeping its ids and its order.
  * Without content nothing is seeded, so the server still starts.
  */
-export function seedIfEmpty(db: DB, content: SeedContent | undefined): boolean {
-  const count = db.prepare('SELECT (SELECT COUNT(*) FROM workouts) + (SELECT COUNT(*) FROM recipes) AS n').get() as {
-    n: number;
-  };
-  if (count.n > 0 || !content) return false;
+export async function seedIfEmpty(db: Kysely<Schema>, content: SeedContent | undefined): Promise<boolean> {
+  if (!content) return false;
+  return db.transaction().execute(async (trx) => {
+    // Instances starting together on one database: the first to get here seeds, the others wait and find it done.
+    await trx
+      .insertInto('meta')
+      .values({ key: 'seeding', value: '' })
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: '' }))
+      .execute();
+    const counts = await trx
+      .selectNoFrom((eb) => [
+        eb.selectFrom('workouts').select(eb.fn.countAll<number>().as('n')).as('workouts'),
+        eb.selectFrom('recipes').select(eb.fn.countAll<number>().as('n')).as('recipes'),
+      ])
+      .executeTakeFirstOrThrow();
+    if (Number(counts.workouts) + Number(counts.recipes) > 0) return false;
 
-  const insertWorkout = db.prepare(
-    `INSERT INTO workouts (id, level, phase, title, excerpt, cover, video, video_duration, share_url, is_addon, position)
-     VALUES (@id, @level, @phase, @title, @excerpt, @cover, @video, @video_duration, @share_url, @is_addon, @position)`,
-  );
-  const insertRecipe = db.prepare(
-    `INSERT INTO recipes (id, meal_type, title, cover, preptime, carbohydrate, protein, fat, calories, share_url, ingredients, instructions, is_addon, position)
-     VALUES (@id, @meal_type, @title, @cover, @preptime, @carbohydrate, @protein, @fat, @calories, @share_url, @ingredients, @instructions, @is_addon, @position)`,
-  );
-  const setMeta = db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)');
-  let position = 0;
+    let position = 0;
+    const workouts: Insertable<Schema['workouts']>[] = [];
+    const recipes: Insertable<Schema['recipes']>[] = [];
+    const workout = (w: Workout, level: string | null, phase: string | null, addon: boolean) =>
+      workouts.push({
+        id: w.id,
+        level,
+        phase,
+        title: w.title,
+        excerpt: w.excerpt ?? '',
+        cover: text(w.cover),
+        video: w.video,
+        video_duration: String(w.video_duration),
+        share_url: text(w.share_url),
+        is_addon: addon ? 1 : 0,
+        position: position++,
+      });
+    const recipe = (r: Recipe, mealType: string | null, addon: boolean) =>
+      recipes.push({
+        id: r.id,
+        meal_type: mealType,
+        title: r.title,
+        cover: text(r.cover),
+        preptime: text(r.preptime),
+        carbohydrate: text(r.carbohydrate),
+        protein: text(r.protein),
+        fat: text(r.fat),
+        calories: text(r.calories),
+        share_url: text(r.share_url),
+        ingredients: JSON.stringify(
+          (r.recipe_ingredients ?? []).map((l) => ({
+            fquantity: String(l.fquantity),
+            volume: String(l.volume),
+            ingredient: l.ingredient,
+          })),
+        ),
+        instructions: JSON.stringify((r.instructions ?? []).map((s) => ({ description: String(s.description) }))),
+        is_addon: addon ? 1 : 0,
+        position: position++,
+      });
 
-  const workout = (w: Workout, level: string | null, phase: string | null, addon: boolean) =>
-    insertWorkout.run({
-      id: w.id,
-      level,
-      phase,
-      title: w.title,
-      excerpt: w.excerpt ?? '',
-      cover: text(w.cover),
-      video: w.video,
-      video_duration: String(w.video_duration),
-      share_url: text(w.share_url),
-      is_addon: addon ? 1 : 0,
-      position: position++,
-    });
-  const recipe = (r: Recipe, mealType: string | null, addon: boolean) =>
-    insertRecipe.run({
-      id: r.id,
-      meal_type: mealType,
-      title: r.title,
-      cover: text(r.cover),
-      preptime: text(r.preptime),
-      carbohydrate: text(r.carbohydrate),
-      protein: text(r.protein),
-      fat: text(r.fat),
-      calories: text(r.calories),
-      share_url: text(r.share_url),
-      ingredients: JSON.stringify(
-        (r.recipe_ingredients ?? []).map((l) => ({
-          fquantity: String(l.fquantity),
-          volume: String(l.volume),
-          ingredient: l.ingredient,
-        })),
-      ),
-      instructions: JSON.stringify((r.instructions ?? []).map((s) => ({ description: String(s.description) }))),
-      is_addon: addon ? 1 : 0,
-      position: position++,
-    });
-
-  db.transaction(() => {
     for (const [level, entries] of Object.entries(content.programme ?? {})) {
       for (const e of entries) workout(e.workout, level.toLowerCase(), e.phase, false);
     }
@@ -115,9 +119,19 @@ export function seedIfEmpty(db: DB, content: SeedContent | undefined): boolean {
     for (const [mealType, list] of Object.entries(content.recipes ?? {}))
       for (const r of list) recipe(r, mealType, false);
     for (const e of content.addons?.recipes ?? []) recipe(e.recipe, null, true);
+    // One row at a time: a catalogue of hundreds would pass the engines' limits on parameters per statement.
+    for (const row of workouts) await trx.insertInto('workouts').values(row).execute();
+    for (const row of recipes) await trx.insertInto('recipes').values(row).execute();
     const welcome = (content.notifications ?? []).map((n) => n.notification).filter((n) => typeof n === 'string' && n);
-    setMeta.run('welcome_notifications', JSON.stringify(welcome));
-    setMeta.run('seeded_at', new Date().toISOString());
-  })();
-  return true;
+    for (const [key, value] of [
+      ['welcome_notifications', JSON.stringify(welcome)],
+      ['seeded_at', new Date().toISOString()],
+    ])
+      await trx
+        .insertInto('meta')
+        .values({ key, value })
+        .onConflict((oc) => oc.column('key').doUpdateSet({ value }))
+        .execute();
+    return true;
+  });
 }

@@ -40,13 +40,15 @@ export type Settings = {
   port: number;
   host: string;
   dataDir: string;
+  /** A postgres:// URL: the data lives in that PostgreSQL, shared by every instance; unset, in SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** Origin the app and mails should use, e.g. https://tamo.example; derived from the request when unset. */
   publicUrl?: string;
   adminToken?: string;
   facebookGraphUrl?: string;
   /** Delivery to phones' device tokens; unset, pushes reach only the browsers' event streams. */
   phonePush?: PhonePushSettings;
-  /** Generated and kept in the data directory when unset. */
+  /** Unset, one is generated once and kept: in the data directory, or in the database that instances share. */
   signingSecret?: string;
   webDir: string;
   /** Take the client address from X-Forwarded-For, for running behind a reverse proxy. */
@@ -160,6 +162,13 @@ function s3FromEnv(env: NodeJS.ProcessEnv): S3Settings | undefined {
   };
 }
 
+function databaseUrlFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  return url;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const defaults = defaultSettings();
   const port = env.PORT ? Number(env.PORT) : 8080;
@@ -169,6 +178,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     port,
     host: env.HOST || '0.0.0.0',
     dataDir: fromLaunchDir(env, env.DATA_DIR || 'data'),
+    databaseUrl: databaseUrlFromEnv(env),
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     adminToken: env.ADMIN_TOKEN || undefined,
     facebookGraphUrl: env.FACEBOOK_GRAPH_URL ? env.FACEBOOK_GRAPH_URL.replace(/\/+$/, '') : undefined,
@@ -195,7 +205,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   });
 }
 
-/** The secret that signs picture URLs: the setting, or one generated once and kept beside the database. */
+/** A secret for signing picture URLs, made when none is kept yet. */
+export const newSigningSecret = () => randomBytes(32).toString('hex');
+
+/** The secret that signs picture URLs on SQLite: the setting, or one generated once and kept beside the database. */
 export function resolveSigningSecret(settings: Settings): string {
   if (settings.signingSecret) return settings.signingSecret;
   const file = join(settings.dataDir, 'signing-secret');
@@ -204,7 +217,7 @@ export function resolveSigningSecret(settings: Settings): string {
     return readFileSync(file, 'utf8').trim();
   }
   privateDir(dirname(file));
-  const secret = randomBytes(32).toString('hex');
+  const secret = newSigningSecret();
   writeFileSync(file, secret + '\n', { mode: 0o600 });
   return secret;
 }

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Schema } from './schema.ts';
 import { defaultRateLimits, type Settings } from './settings.ts';
 import { startTestServer, type TestServer } from './testing.ts';
 
@@ -91,6 +92,15 @@ export async function harness(overrides: Partial<Settings> = {}): Promise<Harnes
     },
   };
   return h;
+}
+
+/** How many rows a table holds, read straight from the server's database. */
+export async function rowCount(h: Pick<Harness, 'app'>, table: keyof Schema): Promise<number> {
+  const row = await h.app.ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export function formOf(

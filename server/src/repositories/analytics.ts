@@ -1,75 +1,106 @@
-import type { DB } from '../db.ts';
+import { atomically, type Executor } from '../db.ts';
+import { boundTo } from './kept.ts';
+import type { Users } from './users.ts';
 
 export type EventRow = { id: number; event: string; properties: string; received_at: string };
 
 /** The app's recorded events and the people profile they build, per signed-in user. */
 export class Analytics {
-  private addEvent;
-  private addIdentity;
-  private setOnce;
-  private getProperty;
-  private putProperty;
-  private people;
-  private identities;
-  private events;
+  constructor(
+    public db: Executor,
+    private readonly users: Users,
+  ) {}
 
-  constructor(private db: DB) {
-    this.addEvent = db.prepare(
-      'INSERT INTO analytics_events (user_id, event, properties, received_at) VALUES (?, ?, ?, ?)',
-    );
-    this.addIdentity = db.prepare(
-      'INSERT OR IGNORE INTO analytics_identities (user_id, distinct_id, kind, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.setOnce = db.prepare('INSERT OR IGNORE INTO analytics_people (user_id, property, value) VALUES (?, ?, ?)');
-    this.getProperty = db.prepare<[number, string], { value: string }>(
-      'SELECT value FROM analytics_people WHERE user_id = ? AND property = ?',
-    );
-    this.putProperty = db.prepare(
-      'INSERT OR REPLACE INTO analytics_people (user_id, property, value) VALUES (?, ?, ?)',
-    );
-    this.people = db.prepare<[number], { property: string; value: string }>(
-      'SELECT property, value FROM analytics_people WHERE user_id = ? ORDER BY property',
-    );
-    this.identities = db.prepare<[number], { distinct_id: string; kind: string }>(
-      'SELECT distinct_id, kind FROM analytics_identities WHERE user_id = ? ORDER BY created_at, distinct_id',
-    );
-    this.events = db.prepare<[number], EventRow>(
-      'SELECT id, event, properties, received_at FROM analytics_events WHERE user_id = ? ORDER BY id',
-    );
+  async record(userId: number, events: { event: string; properties?: unknown }[], now: string): Promise<void> {
+    if (events.length === 0) return;
+    await this.db
+      .insertInto('analytics_events')
+      .values(
+        events.map((e) => ({
+          user_id: userId,
+          event: e.event,
+          properties: JSON.stringify(e.properties ?? {}),
+          received_at: now,
+        })),
+      )
+      .execute();
   }
 
-  record(userId: number, events: { event: string; properties?: unknown }[], now: string): void {
-    this.db.transaction(() => {
-      for (const e of events) this.addEvent.run(userId, e.event, JSON.stringify(e.properties ?? {}), now);
-    })();
+  eventsOf(userId: number): Promise<EventRow[]> {
+    return this.db
+      .selectFrom('analytics_events')
+      .select(['id', 'event', 'properties', 'received_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
   }
 
-  eventsOf = (userId: number): EventRow[] => this.events.all(userId);
-
-  identify(userId: number, distinctId: string, kind: 'alias' | 'identify', now: string): void {
-    this.addIdentity.run(userId, distinctId, kind, now);
+  async identify(userId: number, distinctId: string, kind: 'alias' | 'identify', now: string): Promise<void> {
+    await this.db
+      .insertInto('analytics_identities')
+      .values({ user_id: userId, distinct_id: distinctId, kind, created_at: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
-  identitiesOf = (userId: number) => this.identities.all(userId);
+  identitiesOf(userId: number): Promise<{ distinct_id: string; kind: string }[]> {
+    return this.db
+      .selectFrom('analytics_identities')
+      .select(['distinct_id', 'kind'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy('distinct_id')
+      .execute();
+  }
 
   /** Keeps the first value of each property. */
-  setOnceAll(userId: number, properties: Record<string, unknown>): void {
-    this.db.transaction(() => {
-      for (const [k, v] of Object.entries(properties)) this.setOnce.run(userId, k.slice(0, 255), JSON.stringify(v));
-    })();
+  async setOnceAll(userId: number, properties: Record<string, unknown>): Promise<void> {
+    const rows = Object.entries(properties).map(([k, v]) => ({
+      user_id: userId,
+      property: k.slice(0, 255),
+      value: JSON.stringify(v),
+    }));
+    // One row per property: two names the cut makes equal would otherwise meet in one statement.
+    const unique = rows.filter((r, i) => rows.findIndex((o) => o.property === r.property) === i);
+    if (unique.length === 0) return;
+    await this.db
+      .insertInto('analytics_people')
+      .values(unique)
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
   /** Adds the values a list property does not hold yet, each once, in their order. */
-  union(userId: number, property: string, values: string[]): void {
-    this.db.transaction(() => {
-      const stored: unknown = JSON.parse(this.getProperty.get(userId, property)?.value ?? '[]');
+  union(userId: number, property: string, values: string[]): Promise<void> {
+    return atomically(this.db, async (trx) => {
+      const a = boundTo(this, trx);
+      // Two unions at once must not both start from the list as it was.
+      await boundTo(this.users, a.db).lock(userId);
+      const row = await a.db
+        .selectFrom('analytics_people')
+        .select('value')
+        .where('user_id', '=', userId)
+        .where('property', '=', property)
+        .executeTakeFirst();
+      const stored: unknown = JSON.parse(row?.value ?? '[]');
       const current = Array.isArray(stored) ? stored.filter((v): v is string => typeof v === 'string') : [];
       const merged = [...current, ...values.filter((v, i, all) => !current.includes(v) && all.indexOf(v) === i)];
-      this.putProperty.run(userId, property, JSON.stringify(merged));
-    })();
+      const value = JSON.stringify(merged);
+      await a.db
+        .insertInto('analytics_people')
+        .values({ user_id: userId, property, value })
+        .onConflict((oc) => oc.columns(['user_id', 'property']).doUpdateSet({ value }))
+        .execute();
+    });
   }
 
-  propertiesOf(userId: number): Record<string, unknown> {
-    return Object.fromEntries(this.people.all(userId).map((p) => [p.property, JSON.parse(p.value) as unknown]));
+  async propertiesOf(userId: number): Promise<Record<string, unknown>> {
+    const rows = await this.db
+      .selectFrom('analytics_people')
+      .select(['property', 'value'])
+      .where('user_id', '=', userId)
+      .orderBy('property')
+      .execute();
+    return Object.fromEntries(rows.map((p) => [p.property, JSON.parse(p.value) as unknown]));
   }
 }

@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import { absoluteUrl } from '../context.ts';
-import type { DB } from '../db.ts';
+import type { Executor } from '../db.ts';
+import { Kept } from './kept.ts';
 
 export type WorkoutRow = {
   id: number;
@@ -124,167 +127,240 @@ const MAX_KEPT_PEOPLE = 1_000;
  * (see keptListJson) never outlives what it was written from.
  */
 class RatedLists<T> {
-  private byPerson = new Map<number, Map<string, readonly T[]>>();
+  private byPerson;
 
-  get(userId: number, name: string, build: () => readonly T[]): readonly T[] {
-    let lists = this.byPerson.get(userId);
-    if (!lists) {
-      if (this.byPerson.size >= MAX_KEPT_PEOPLE) this.byPerson.clear();
-      this.byPerson.set(userId, (lists = new Map()));
-    }
-    let list = lists.get(name);
-    if (!list) lists.set(name, (list = build()));
-    return list;
+  constructor(keep: boolean) {
+    this.byPerson = new Kept<string, readonly T[]>(keep, MAX_KEPT_PEOPLE * 4);
+  }
+
+  get(db: Executor, userId: number, name: string, build: () => Promise<readonly T[]>): Promise<readonly T[]> {
+    return this.byPerson.get(db, `${userId}:${name}`, build) as Promise<readonly T[]>;
   }
 
   drop(userId: number): void {
-    this.byPerson.delete(userId);
+    const prefix = `${userId}:`;
+    this.byPerson.dropWhere((_list, key) => key.startsWith(prefix));
   }
 }
 
+const pairs = <T extends Record<string, number>>(rows: T[], key: keyof T, value: keyof T): [number, number][] =>
+  rows.map((r) => [r[key], r[value]]);
+
 export class Content {
-  private programme;
-  private mealRecipes;
-  private workoutRatings;
-  private finishedCounts;
-  private recipeRatings;
   // The catalogue is written only by the seed, before the server opens; each list is read once.
   private programmes = new Map<string, readonly WorkoutRow[]>();
   private meals = new Map<string, readonly RecipeRow[]>();
-  private ratedProgrammes = new RatedLists<WorkoutRow>();
-  private ratedMeals = new RatedLists<RecipeRow>();
-  private workoutAddons;
-  private recipeAddons;
-  private workoutForUser;
-  private recipeForUser;
-  private grantAll;
-  private rateWorkoutStmt;
-  private rateRecipeStmt;
-  private logVideoStmt;
+  private ratedProgrammes;
+  private ratedMeals;
 
-  constructor(db: DB) {
-    this.rateWorkoutStmt = db.prepare(
-      `INSERT INTO workout_ratings (user_id, workout_id, rate, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, workout_id) DO UPDATE SET rate = excluded.rate, updated_at = excluded.updated_at`,
-    );
-    this.rateRecipeStmt = db.prepare(
-      `INSERT INTO recipe_ratings (user_id, recipe_id, rate, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, recipe_id) DO UPDATE SET rate = excluded.rate, updated_at = excluded.updated_at`,
-    );
-    this.logVideoStmt = db.prepare(
-      'INSERT INTO video_logs (user_id, workout_id, type, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.programme = db.prepare<[string], WorkoutRow>(
-      `SELECT w.*, NULL AS rating FROM workouts w WHERE w.is_addon = 0 AND w.level = ? ORDER BY w.position, w.id`,
-    );
-    this.mealRecipes = db.prepare<[string], RecipeRow>(
-      `SELECT c.*, NULL AS rating FROM recipes c WHERE c.is_addon = 0 AND c.meal_type = ? ORDER BY c.position, c.id`,
-    );
-    this.workoutRatings = db
-      .prepare<[number], [number, number]>('SELECT workout_id, rate FROM workout_ratings WHERE user_id = ?')
-      .raw();
-    this.finishedCounts = db
-      .prepare<[number], [number, number]>(
-        `SELECT workout_id, COUNT(*) FROM video_logs WHERE user_id = ? AND type = 'finished' GROUP BY workout_id`,
-      )
-      .raw();
-    this.recipeRatings = db
-      .prepare<[number], [number, number]>('SELECT recipe_id, rate FROM recipe_ratings WHERE user_id = ?')
-      .raw();
-    this.workoutAddons = db.prepare<[number, number], WorkoutRow & { purchase_id: number }>(
-      `SELECT w.*, r.rate AS rating, p.id AS purchase_id,
-         (SELECT COUNT(*) FROM video_logs v WHERE v.user_id = p.user_id AND v.type = 'finished' AND v.workout_id = w.id)
-           AS finished_count
-       FROM purchases p
-       JOIN workouts w ON w.id = p.item_id
-       LEFT JOIN workout_ratings r ON r.workout_id = w.id AND r.user_id = ?
-       WHERE p.user_id = ? AND p.kind = 'workout' ORDER BY p.id`,
-    );
-    this.recipeAddons = db.prepare<[number, number], RecipeRow & { purchase_id: number }>(
-      `SELECT c.*, r.rate AS rating, p.id AS purchase_id FROM purchases p
-       JOIN recipes c ON c.id = p.item_id
-       LEFT JOIN recipe_ratings r ON r.recipe_id = c.id AND r.user_id = ?
-       WHERE p.user_id = ? AND p.kind = 'recipe' ORDER BY p.id`,
-    );
-    // Programme content is open to every user; add-ons only to their owners.
-    this.workoutForUser = db.prepare<[number, number], WorkoutRow>(
-      `SELECT w.*, NULL AS rating FROM workouts w WHERE w.id = ? AND (w.is_addon = 0 OR EXISTS
-         (SELECT 1 FROM purchases p WHERE p.user_id = ? AND p.kind = 'workout' AND p.item_id = w.id))`,
-    );
-    this.recipeForUser = db.prepare<[number, number], RecipeRow>(
-      `SELECT c.*, NULL AS rating FROM recipes c WHERE c.id = ? AND (c.is_addon = 0 OR EXISTS
-         (SELECT 1 FROM purchases p WHERE p.user_id = ? AND p.kind = 'recipe' AND p.item_id = c.id))`,
-    );
-    this.grantAll = db.prepare(
-      `INSERT OR IGNORE INTO purchases (user_id, kind, item_id, created_at)
-       SELECT @user_id, 'workout', id, @now FROM workouts WHERE is_addon = 1
-       UNION ALL SELECT @user_id, 'recipe', id, @now FROM recipes WHERE is_addon = 1`,
-    );
+  constructor(
+    public db: Executor,
+    keep: boolean,
+  ) {
+    this.ratedProgrammes = new RatedLists<WorkoutRow>(keep);
+    this.ratedMeals = new RatedLists<RecipeRow>(keep);
   }
 
-  programmeFor(userId: number, level: string): readonly WorkoutRow[] {
-    return this.ratedProgrammes.get(userId, level, () => {
-      let rows = this.programmes.get(level);
-      if (!rows) this.programmes.set(level, (rows = frozenRows(this.programme.all(level))));
+  private async programme(level: string): Promise<readonly WorkoutRow[]> {
+    let rows = this.programmes.get(level);
+    if (!rows) {
+      const read = await this.db
+        .selectFrom('workouts')
+        .selectAll()
+        .select(sql<null>`NULL`.as('rating'))
+        .where('is_addon', '=', 0)
+        .where('level', '=', level)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      this.programmes.set(level, (rows = frozenRows(read)));
+    }
+    return rows;
+  }
+
+  private async meal(mealType: string): Promise<readonly RecipeRow[]> {
+    let rows = this.meals.get(mealType);
+    if (!rows) {
+      const read = await this.db
+        .selectFrom('recipes')
+        .selectAll()
+        .select(sql<null>`NULL`.as('rating'))
+        .where('is_addon', '=', 0)
+        .where('meal_type', '=', mealType)
+        .orderBy('position')
+        .orderBy('id')
+        .execute();
+      this.meals.set(mealType, (rows = frozenRows(read)));
+    }
+    return rows;
+  }
+
+  programmeFor(userId: number, level: string): Promise<readonly WorkoutRow[]> {
+    return this.ratedProgrammes.get(this.db, userId, level, async () => {
+      const [rows, ratings, finished] = await Promise.all([
+        this.programme(level),
+        this.db.selectFrom('workout_ratings').select(['workout_id', 'rate']).where('user_id', '=', userId).execute(),
+        this.db
+          .selectFrom('video_logs')
+          .select((eb) => ['workout_id', eb.fn.countAll<number>().as('n')])
+          .where('user_id', '=', userId)
+          .where('type', '=', 'finished')
+          .groupBy('workout_id')
+          .execute(),
+      ]);
       return personal(rows, {
-        rating: this.workoutRatings.all(userId),
-        finished_count: this.finishedCounts.all(userId),
+        rating: pairs(ratings, 'workout_id', 'rate'),
+        finished_count: pairs(finished, 'workout_id', 'n'),
       });
     });
   }
 
-  recipesFor(userId: number, mealType: string): readonly RecipeRow[] {
-    return this.ratedMeals.get(userId, mealType, () => {
-      let rows = this.meals.get(mealType);
-      if (!rows) this.meals.set(mealType, (rows = frozenRows(this.mealRecipes.all(mealType))));
-      return personal(rows, { rating: this.recipeRatings.all(userId) });
+  recipesFor(userId: number, mealType: string): Promise<readonly RecipeRow[]> {
+    return this.ratedMeals.get(this.db, userId, mealType, async () => {
+      const [rows, ratings] = await Promise.all([
+        this.meal(mealType),
+        this.db.selectFrom('recipe_ratings').select(['recipe_id', 'rate']).where('user_id', '=', userId).execute(),
+      ]);
+      return personal(rows, { rating: pairs(ratings, 'recipe_id', 'rate') });
     });
   }
 
-  workoutAddonsOf(userId: number) {
-    return this.workoutAddons.all(userId, userId);
+  workoutAddonsOf(userId: number): Promise<(WorkoutRow & { purchase_id: number })[]> {
+    return this.db
+      .selectFrom('purchases as p')
+      .innerJoin('workouts as w', 'w.id', 'p.item_id')
+      .leftJoin('workout_ratings as r', (join) => join.onRef('r.workout_id', '=', 'w.id').on('r.user_id', '=', userId))
+      .selectAll('w')
+      .select((eb) => [
+        'r.rate as rating',
+        'p.id as purchase_id',
+        eb
+          .selectFrom('video_logs as v')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('v.user_id', '=', 'p.user_id')
+          .where('v.type', '=', 'finished')
+          .whereRef('v.workout_id', '=', 'w.id')
+          .as('finished_count'),
+      ])
+      .where('p.user_id', '=', userId)
+      .where('p.kind', '=', 'workout')
+      .orderBy('p.id')
+      .execute() as Promise<(WorkoutRow & { purchase_id: number })[]>;
   }
 
-  recipeAddonsOf(userId: number) {
-    return this.recipeAddons.all(userId, userId);
+  recipeAddonsOf(userId: number): Promise<(RecipeRow & { purchase_id: number })[]> {
+    return this.db
+      .selectFrom('purchases as p')
+      .innerJoin('recipes as c', 'c.id', 'p.item_id')
+      .leftJoin('recipe_ratings as r', (join) => join.onRef('r.recipe_id', '=', 'c.id').on('r.user_id', '=', userId))
+      .selectAll('c')
+      .select(['r.rate as rating', 'p.id as purchase_id'])
+      .where('p.user_id', '=', userId)
+      .where('p.kind', '=', 'recipe')
+      .orderBy('p.id')
+      .execute();
   }
 
-  workoutVisibleTo(workoutId: number, userId: number): WorkoutRow | undefined {
-    return this.workoutForUser.get(workoutId, userId);
+  // Programme content is open to every user; add-ons only to their owners.
+  workoutVisibleTo(workoutId: number, userId: number): Promise<WorkoutRow | undefined> {
+    return this.db
+      .selectFrom('workouts as w')
+      .selectAll('w')
+      .select(sql<null>`NULL`.as('rating'))
+      .where('w.id', '=', workoutId)
+      .where((eb) =>
+        eb.or([
+          eb('w.is_addon', '=', 0),
+          eb.exists(
+            eb
+              .selectFrom('purchases as p')
+              .select('p.id')
+              .where('p.user_id', '=', userId)
+              .where('p.kind', '=', 'workout')
+              .whereRef('p.item_id', '=', 'w.id'),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
   }
 
-  recipeVisibleTo(recipeId: number, userId: number): RecipeRow | undefined {
-    return this.recipeForUser.get(recipeId, userId);
+  recipeVisibleTo(recipeId: number, userId: number): Promise<RecipeRow | undefined> {
+    return this.db
+      .selectFrom('recipes as c')
+      .selectAll('c')
+      .select(sql<null>`NULL`.as('rating'))
+      .where('c.id', '=', recipeId)
+      .where((eb) =>
+        eb.or([
+          eb('c.is_addon', '=', 0),
+          eb.exists(
+            eb
+              .selectFrom('purchases as p')
+              .select('p.id')
+              .where('p.user_id', '=', userId)
+              .where('p.kind', '=', 'recipe')
+              .whereRef('p.item_id', '=', 'c.id'),
+          ),
+        ]),
+      )
+      .executeTakeFirst();
   }
 
   /** The user's rating of the workout, replacing an earlier one. */
-  rateWorkout(userId: number, workoutId: number, rate: number, now: string): void {
+  async rateWorkout(userId: number, workoutId: number, rate: number, now: string): Promise<void> {
     try {
-      this.rateWorkoutStmt.run(userId, workoutId, rate, now);
+      await this.db
+        .insertInto('workout_ratings')
+        .values({ user_id: userId, workout_id: workoutId, rate, updated_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'workout_id']).doUpdateSet({ rate, updated_at: now }))
+        .execute();
     } finally {
       this.ratedProgrammes.drop(userId);
     }
   }
 
-  rateRecipe(userId: number, recipeId: number, rate: number, now: string): void {
+  async rateRecipe(userId: number, recipeId: number, rate: number, now: string): Promise<void> {
     try {
-      this.rateRecipeStmt.run(userId, recipeId, rate, now);
+      await this.db
+        .insertInto('recipe_ratings')
+        .values({ user_id: userId, recipe_id: recipeId, rate, updated_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'recipe_id']).doUpdateSet({ rate, updated_at: now }))
+        .execute();
     } finally {
       this.ratedMeals.drop(userId);
     }
   }
 
   /** A finished video changes the person's programme, which counts them; a paused one changes nothing they read. */
-  logVideo(userId: number, workoutId: number, type: 'paused' | 'finished', now: string): void {
+  async logVideo(userId: number, workoutId: number, type: 'paused' | 'finished', now: string): Promise<void> {
     try {
-      this.logVideoStmt.run(userId, workoutId, type, now);
+      await this.db
+        .insertInto('video_logs')
+        .values({ user_id: userId, workout_id: workoutId, type, created_at: now })
+        .execute();
     } finally {
       if (type === 'finished') this.ratedProgrammes.drop(userId);
     }
   }
 
   /** Every new account owns the add-on workouts and recipes of the catalogue. */
-  grantAddons(userId: number, now: string): void {
-    this.grantAll.run({ user_id: userId, now });
+  async grantAddons(userId: number, now: string): Promise<void> {
+    const addons = (table: 'workouts' | 'recipes', kind: string) =>
+      this.db
+        .selectFrom(table)
+        .select((eb) => [
+          // Typed, since PostgreSQL cannot tell a bare parameter's type in a union.
+          eb.cast<number>(eb.val(userId), 'integer').as('user_id'),
+          eb.cast<string>(eb.val(kind), 'text').as('kind'),
+          'id as item_id',
+          eb.cast<string>(eb.val(now), 'text').as('created_at'),
+        ])
+        .where('is_addon', '=', 1);
+    await this.db
+      .insertInto('purchases')
+      .columns(['user_id', 'kind', 'item_id', 'created_at'])
+      .expression(addons('workouts', 'workout').unionAll(addons('recipes', 'recipe')))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.ts';
+import type { Executor } from '../db.ts';
 
 export type NotificationRow = {
   id: number;
@@ -9,54 +9,60 @@ export type NotificationRow = {
 };
 
 export class Notifications {
-  private insert;
-  private list;
-  private markSeen;
-  private removeOne;
-  private removeAll;
-  private welcome;
+  constructor(public db: Executor) {}
 
-  constructor(db: DB) {
-    this.welcome = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'welcome_notifications'");
-    this.insert = db.prepare(
-      'INSERT INTO notifications (user_id, notification, loc_key, created_at) VALUES (?, ?, ?, ?)',
-    );
-    this.list = db.prepare<[number], NotificationRow>(
-      'SELECT id, notification, loc_key, is_seen, created_at FROM notifications WHERE user_id = ? ORDER BY id DESC',
-    );
-    this.markSeen = db.prepare("UPDATE notifications SET is_seen = '1' WHERE user_id = ? AND is_seen = '0'");
-    this.removeOne = db.prepare('DELETE FROM notifications WHERE id = ? AND user_id = ?');
-    this.removeAll = db.prepare('DELETE FROM notifications WHERE user_id = ?');
-  }
-
-  add(userId: number, text: string, locKey: string | null, now: Date): number {
-    return Number(this.insert.run(userId, text, locKey, now.toISOString()).lastInsertRowid);
+  async add(userId: number, text: string, locKey: string | null, now: Date): Promise<number> {
+    const row = await this.db
+      .insertInto('notifications')
+      .values({ user_id: userId, notification: text, loc_key: locKey, created_at: now.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   }
 
   /** Puts the seed's welcome texts into a new account's inbox. */
-  welcomeTo(userId: number, now: Date): void {
-    const row = this.welcome.get();
+  async welcomeTo(userId: number, now: Date): Promise<void> {
+    const row = await this.db
+      .selectFrom('meta')
+      .select('value')
+      .where('key', '=', 'welcome_notifications')
+      .executeTakeFirst();
     const texts = row ? (JSON.parse(row.value) as string[]) : [];
-    for (const text of texts) this.add(userId, text, null, now);
+    for (const text of texts) await this.add(userId, text, null, now);
   }
 
   /** The inbox as it stood, then every entry counts as seen. */
-  listAndMarkSeen(userId: number): NotificationRow[] {
-    const rows = this.list.all(userId);
-    this.markSeen.run(userId);
+  async listAndMarkSeen(userId: number): Promise<NotificationRow[]> {
+    const rows = await this.listOf(userId);
+    await this.db
+      .updateTable('notifications')
+      .set({ is_seen: '1' })
+      .where('user_id', '=', userId)
+      .where('is_seen', '=', '0')
+      .execute();
     return rows;
   }
 
-  listOf(userId: number): NotificationRow[] {
-    return this.list.all(userId);
+  listOf(userId: number): Promise<NotificationRow[]> {
+    return this.db
+      .selectFrom('notifications')
+      .select(['id', 'notification', 'loc_key', 'is_seen', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .execute();
   }
 
-  remove(userId: number, id: number): boolean {
-    return this.removeOne.run(id, userId).changes > 0;
+  async remove(userId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('notifications')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 
-  clear(userId: number): void {
-    this.removeAll.run(userId);
+  async clear(userId: number): Promise<void> {
+    await this.db.deleteFrom('notifications').where('user_id', '=', userId).execute();
   }
 }
 

@@ -1,31 +1,40 @@
-import type { DB } from '../db.ts';
+import type { Executor } from '../db.ts';
 import { hashToken } from '../secrets.ts';
 
 /** One-time password reset links; only the hash of a link's token is kept. */
 export class PasswordResets {
-  private insert;
-  private live;
-  private useUp;
+  constructor(public db: Executor) {}
 
-  constructor(db: DB) {
-    this.insert = db.prepare('INSERT INTO password_resets (user_id, token_hash, expires_at) VALUES (?, ?, ?)');
-    this.live = db.prepare<[string, number], { id: number; user_id: number }>(
-      'SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-    );
-    this.useUp = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
-  }
-
-  add(userId: number, token: string, expiresAt: number): void {
-    this.insert.run(userId, hashToken(token), expiresAt);
+  async add(userId: number, token: string, expiresAt: number): Promise<void> {
+    await this.db
+      .insertInto('password_resets')
+      .values({ user_id: userId, token_hash: hashToken(token), expires_at: expiresAt })
+      .execute();
   }
 
   /** The unused, unexpired link of the token. */
-  find(token: string, now: number): { id: number; user_id: number } | undefined {
-    return this.live.get(hashToken(token), now);
+  find(token: string, now: number): Promise<{ id: number; user_id: number } | undefined> {
+    return this.db
+      .selectFrom('password_resets')
+      .select(['id', 'user_id'])
+      .where('token_hash', '=', hashToken(token))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
   }
 
-  /** Ends every open link of the user. */
-  useAll(userId: number, now: number): void {
-    this.useUp.run(now, userId);
+  /**
+   * Ends every open link of the user; answers whether the given one was still open, so of two
+   * uses of one link at once only one goes on.
+   */
+  async useAll(userId: number, now: number, linkId?: number): Promise<boolean> {
+    const used = await this.db
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('used_at', 'is', null)
+      .returning('id')
+      .execute();
+    return linkId === undefined || used.some((u) => u.id === linkId);
   }
 }

@@ -2,11 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import type { Ctx } from '../context.ts';
+import { atomically, type Executor } from '../db.ts';
 import { failure } from '../envelope.ts';
 import { sign } from '../secrets.ts';
 import { type PictureStorage, pictureStorage, type StoredPicture } from '../storage/index.ts';
 import { sqlTime } from '../time.ts';
 import type { UploadedFile } from '../uploads.ts';
+import { boundTo } from './kept.ts';
+import type { Users } from './users.ts';
 
 export type PictureRow = {
   id: number;
@@ -51,49 +54,44 @@ export function checkSignature(ctx: Ctx, path: string, expires: unknown, sig: un
 }
 
 export class Pictures {
-  private insert;
-  private list;
-  private byFile;
-  private byIdForUser;
-  private demote;
-  private setType;
-  private remove;
-  private usage;
   private files: PictureStorage;
 
-  constructor(private ctx: Ctx) {
-    const db = ctx.db;
+  constructor(
+    public db: Executor,
+    private ctx: Ctx,
+    private users: Users,
+  ) {
     this.files = pictureStorage(ctx.settings, picturesDir(ctx));
-    this.usage = db.prepare<[number], { count: number; bytes: number }>(
-      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM pictures WHERE user_id = ?',
-    );
-    this.insert = db.prepare(
-      'INSERT INTO pictures (user_id, type, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.list = db.prepare<[number], PictureRow>('SELECT * FROM pictures WHERE user_id = ? ORDER BY id');
-    this.byFile = db.prepare<[string], PictureRow>('SELECT * FROM pictures WHERE file_name = ?');
-    this.byIdForUser = db.prepare<[number, number], PictureRow>('SELECT * FROM pictures WHERE id = ? AND user_id = ?');
-    this.demote = db.prepare("UPDATE pictures SET type = 'OTHERS' WHERE user_id = ? AND type = ? AND id != ?");
-    this.setType = db.prepare('UPDATE pictures SET type = ? WHERE id = ? AND user_id = ?');
-    this.remove = db.prepare('DELETE FROM pictures WHERE id = ? AND user_id = ?');
   }
 
-  listOf(userId: number): PictureRow[] {
-    return this.list.all(userId);
+  listOf(userId: number): Promise<PictureRow[]> {
+    return this.db.selectFrom('pictures').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   }
 
-  findFile(fileName: string): PictureRow | undefined {
-    return this.byFile.get(fileName);
+  findFile(fileName: string): Promise<PictureRow | undefined> {
+    return this.db.selectFrom('pictures').selectAll().where('file_name', '=', fileName).executeTakeFirst();
   }
 
-  findOwned(userId: number, id: number): PictureRow | undefined {
-    return this.byIdForUser.get(id, userId);
+  findOwned(userId: number, id: number): Promise<PictureRow | undefined> {
+    return this.db
+      .selectFrom('pictures')
+      .selectAll()
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
   /** Why one more picture of `size` bytes would take the user past the quota, or undefined when it fits. */
-  quotaRefusal(userId: number, size: number): string | undefined {
+  async quotaRefusal(userId: number, size: number): Promise<string | undefined> {
     const quota = this.ctx.settings.pictureQuota;
-    const used = this.usage.get(userId)!;
+    const used = await this.db
+      .selectFrom('pictures')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('count'),
+        eb.fn.coalesce(eb.fn.sum<number>('size'), eb.lit(0)).as('bytes'),
+      ])
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
     if (used.count + 1 > quota.pictures)
       return `You can keep up to ${quota.pictures} pictures. Remove some to add new ones.`;
     if (used.bytes + size > quota.bytes)
@@ -106,6 +104,17 @@ export class Pictures {
     return this.files.get(fileName);
   }
 
+  /**
+   * Runs `fn` in one transaction holding the person's row, so their picture changes take turns:
+   * two uploads at once can neither both slip under the quota nor both stay BEFORE.
+   */
+  private forPerson<T>(userId: number, fn: (pictures: Pictures) => Promise<T>): Promise<T> {
+    return atomically(this.db, async (trx) => {
+      await boundTo(this.users, trx).lock(userId);
+      return fn(boundTo(this, trx));
+    });
+  }
+
   /** Takes the upload into storage under a name of our own and records it; a new BEFORE or AFTER replaces the old one. */
   async store(
     userId: number,
@@ -113,7 +122,7 @@ export class Pictures {
     kind: { mime: string; ext: string },
     type: PictureType,
   ): Promise<number> {
-    const early = this.quotaRefusal(userId, file.size);
+    const early = await this.quotaRefusal(userId, file.size);
     if (early) throw failure(early);
     const fileName = `${randomBytes(16).toString('hex')}.${kind.ext}`;
     try {
@@ -122,27 +131,46 @@ export class Pictures {
       throw Object.assign(failure('The picture could not be saved just now. Please try again.'), { cause: err });
     }
     try {
-      return this.ctx.db.transaction(() => {
+      return await this.forPerson(userId, async (p) => {
         // Judged again with the insert, so uploads that arrive together cannot all slip under the quota.
-        const refusal = this.quotaRefusal(userId, file.size);
+        const refusal = await p.quotaRefusal(userId, file.size);
         if (refusal) throw failure(refusal);
-        const id = Number(
-          this.insert.run(userId, type, fileName, kind.mime, file.size, sqlTime(this.ctx.now())).lastInsertRowid,
-        );
-        if (type !== 'OTHERS') this.demote.run(userId, type, id);
+        const { id } = await p.db
+          .insertInto('pictures')
+          .values({
+            user_id: userId,
+            type,
+            file_name: fileName,
+            mime: kind.mime,
+            size: file.size,
+            created_at: sqlTime(this.ctx.now()),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        if (type !== 'OTHERS') await p.demoteOthers(userId, type, id);
         return id;
-      })();
+      });
     } catch (err) {
       await this.files.remove(fileName).catch(() => undefined);
       throw err;
     }
   }
 
-  changeType(userId: number, id: number, type: PictureType): void {
-    this.ctx.db.transaction(() => {
-      if (type !== 'OTHERS') this.demote.run(userId, type, id);
-      this.setType.run(type, id, userId);
-    })();
+  private async demoteOthers(userId: number, type: PictureType, keepId: number): Promise<void> {
+    await this.db
+      .updateTable('pictures')
+      .set({ type: 'OTHERS' })
+      .where('user_id', '=', userId)
+      .where('type', '=', type)
+      .where('id', '!=', keepId)
+      .execute();
+  }
+
+  changeType(userId: number, id: number, type: PictureType): Promise<void> {
+    return this.forPerson(userId, async (p) => {
+      if (type !== 'OTHERS') await p.demoteOthers(userId, type, id);
+      await p.db.updateTable('pictures').set({ type }).where('id', '=', id).where('user_id', '=', userId).execute();
+    });
   }
 
   /**
@@ -150,14 +178,15 @@ export class Pictures {
    * private picture must never stay in storage without the record that lets its owner remove it.
    */
   async removeAll(userId: number, ids: number[]): Promise<boolean> {
-    const rows = ids.map((id) => this.findOwned(userId, id));
+    const rows = await Promise.all(ids.map((id) => this.findOwned(userId, id)));
     if (rows.some((r) => !r)) return false;
     try {
       await Promise.all(rows.map((r) => this.files.remove(r!.file_name)));
     } catch (err) {
       throw Object.assign(failure('The picture could not be removed just now. Please try again.'), { cause: err });
     }
-    this.ctx.db.transaction(() => ids.forEach((id) => this.remove.run(id, userId)))();
+    if (ids.length > 0)
+      await this.db.deleteFrom('pictures').where('user_id', '=', userId).where('id', 'in', ids).execute();
     return true;
   }
 }

@@ -1,42 +1,44 @@
-import type { DB } from '../db.ts';
+import type { Executor } from '../db.ts';
 
 export type WeightEntry = { weight: number; recorded_at: string };
 
 /** A person's weights over time and the times they finished a workout. */
 export class Progress {
-  private insertWeight;
-  private lastWeight;
-  private weights;
-  private finished;
-
-  constructor(db: DB) {
-    this.insertWeight = db.prepare('INSERT INTO weight_history (user_id, weight, recorded_at) VALUES (?, ?, ?)');
-    this.lastWeight = db
-      .prepare<[number], number>('SELECT weight FROM weight_history WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-      .pluck();
-    this.weights = db.prepare<[number], WeightEntry>(
-      'SELECT weight, recorded_at FROM weight_history WHERE user_id = ? ORDER BY recorded_at, id',
-    );
-    this.finished = db
-      .prepare<[number], string>(
-        "SELECT created_at FROM video_logs WHERE user_id = ? AND type = 'finished' ORDER BY created_at",
-      )
-      .pluck();
-  }
+  constructor(public db: Executor) {}
 
   /** Keeps a weight that differs from the last one kept; answers whether it did. */
-  recordWeight(userId: number, weight: number, recordedAt: string): boolean {
-    if (this.lastWeight.get(userId) === weight) return false;
-    this.insertWeight.run(userId, weight, recordedAt);
+  async recordWeight(userId: number, weight: number, recordedAt: string): Promise<boolean> {
+    const last = await this.db
+      .selectFrom('weight_history')
+      .select('weight')
+      .where('user_id', '=', userId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (last?.weight === weight) return false;
+    await this.db.insertInto('weight_history').values({ user_id: userId, weight, recorded_at: recordedAt }).execute();
     return true;
   }
 
-  weightsOf(userId: number): WeightEntry[] {
-    return this.weights.all(userId);
+  weightsOf(userId: number): Promise<WeightEntry[]> {
+    return this.db
+      .selectFrom('weight_history')
+      .select(['weight', 'recorded_at'])
+      .where('user_id', '=', userId)
+      .orderBy('recorded_at')
+      .orderBy('id')
+      .execute();
   }
 
   /** The times of the person's "finished" video log records, oldest first. */
-  finishedTimesOf(userId: number): string[] {
-    return this.finished.all(userId) as unknown as string[];
+  async finishedTimesOf(userId: number): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('video_logs')
+      .select('created_at')
+      .where('user_id', '=', userId)
+      .where('type', '=', 'finished')
+      .orderBy('created_at')
+      .execute();
+    return rows.map((r) => r.created_at);
   }
 }

@@ -1,54 +1,74 @@
 import type { Ctx } from '../context.ts';
+import type { Executor } from '../db.ts';
 import { hashToken, newToken } from '../secrets.ts';
+import { Kept } from './kept.ts';
 
 const MAX_LIVE = 10_000;
 
+type Live = { userId: number; expiresAt: number };
+
 /** Session tokens: random, handed out once, kept only as their hash. */
 export class Sessions {
-  private insert;
-  private lookup;
-  private dropOthers;
-  private purge;
   // Sessions in use, by token hash; every change of the table goes through this class, which drops
   // what it ends. Expiry is judged on each use, as the query does.
-  private live = new Map<string, { userId: number; expiresAt: number }>();
+  private live;
 
-  constructor(private readonly ctx: Ctx) {
-    const db = ctx.db;
-    this.insert = db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)');
-    this.lookup = db.prepare<[string, number], { user_id: number; expires_at: number }>(
-      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
-    );
-    this.dropOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?');
-    this.purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  constructor(
+    public db: Executor,
+    private readonly ctx: Ctx,
+  ) {
+    this.live = new Kept<string, Live>(ctx.engine === 'sqlite', MAX_LIVE);
   }
 
   /** A fresh random token; only its hash is kept. */
-  issue(userId: number): string {
+  async issue(userId: number): Promise<string> {
     const token = newToken();
     const now = this.ctx.now().getTime();
-    this.purge.run(now);
-    this.insert.run(userId, hashToken(token), now, now + this.ctx.settings.sessionTtlMs);
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({
+        user_id: userId,
+        token_hash: hashToken(token),
+        created_at: now,
+        expires_at: now + this.ctx.settings.sessionTtlMs,
+      })
+      .execute();
     return token;
   }
 
+  /** The user of an unexpired session when it is at hand without asking the database. */
+  keptUserIdFor(token: string): number | undefined {
+    const kept = this.live.peek(hashToken(token));
+    return kept && kept.expiresAt > this.ctx.now().getTime() ? kept.userId : undefined;
+  }
+
   /** The user of an unexpired session. */
-  userIdFor(token: string): number | undefined {
+  async userIdFor(token: string): Promise<number | undefined> {
     const hash = hashToken(token);
     const now = this.ctx.now().getTime();
-    const kept = this.live.get(hash);
+    const kept = this.live.peek(hash);
     if (kept && kept.expiresAt > now) return kept.userId;
-    const row = this.lookup.get(hash, now);
-    if (!row) return undefined;
-    if (this.live.size >= MAX_LIVE) this.live.clear();
-    this.live.set(hash, { userId: row.user_id, expiresAt: row.expires_at });
-    return row.user_id;
+    if (kept) this.live.drop(hash);
+    const live = await this.live.get(this.db, hash, async () => {
+      const row = await this.db
+        .selectFrom('sessions')
+        .select(['user_id', 'expires_at'])
+        .where('token_hash', '=', hash)
+        .where('expires_at', '>', now)
+        .executeTakeFirst();
+      return row && { userId: row.user_id, expiresAt: row.expires_at };
+    });
+    return live?.userId;
   }
 
   /** Ends every session of the user except the one given (none when omitted). */
-  revokeOthers(userId: number, keepToken?: string): void {
+  async revokeOthers(userId: number, keepToken?: string): Promise<void> {
     const keep = keepToken ? hashToken(keepToken) : '';
-    this.dropOthers.run(userId, keep);
-    for (const [hash, session] of this.live) if (session.userId === userId && hash !== keep) this.live.delete(hash);
+    try {
+      await this.db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '!=', keep).execute();
+    } finally {
+      this.live.dropWhere((session, hash) => session.userId === userId && hash !== keep);
+    }
   }
 }

@@ -1,5 +1,6 @@
-import type { DB } from '../db.ts';
+import type { Executor } from '../db.ts';
 import type { IngredientLine } from './content.ts';
+import { Kept } from './kept.ts';
 
 export type ItemRow = {
   id: number;
@@ -19,92 +20,136 @@ export const FROM_RECIPE = 0;
 // Each list keeps its answer text beside it; a thousand people reading lately is plenty to keep.
 const MAX_KEPT_LISTS = 1_000;
 
+const columns = ['id', 'type', 'fquantity', 'volume', 'ingredient', 'recipe_id', 'ticked'] as const;
+
 export class Shopping {
-  private list;
-  private one;
-  private insert;
-  private renameOne;
-  private removeOne;
-  private removeAll;
-  private tickOne;
-  private removeTicked;
   // The lists of the people who read theirs lately. Every change of a list goes through this class
   // and drops the person's list, so the next read builds a new array: a text kept for an array
   // (see keptListJson) can never outlive the list it was written from. Frozen, so no caller changes one.
-  private lists = new Map<number, readonly ItemRow[]>();
+  private lists;
 
-  constructor(private db: DB) {
-    this.list = db.prepare<[number], ItemRow>(
-      'SELECT id, type, fquantity, volume, ingredient, recipe_id, ticked FROM shopping_items WHERE user_id = ? ORDER BY id',
-    );
-    this.one = db.prepare<[number, number], ItemRow>(
-      'SELECT id, type, fquantity, volume, ingredient, recipe_id, ticked FROM shopping_items WHERE id = ? AND user_id = ?',
-    );
-    this.insert = db.prepare(
-      'INSERT INTO shopping_items (user_id, type, fquantity, volume, ingredient, recipe_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    this.renameOne = db.prepare('UPDATE shopping_items SET ingredient = ? WHERE id = ? AND user_id = ? AND type != 0');
-    this.removeOne = db.prepare('DELETE FROM shopping_items WHERE id = ? AND user_id = ?');
-    this.removeAll = db.prepare('DELETE FROM shopping_items WHERE user_id = ?');
-    this.tickOne = db.prepare('UPDATE shopping_items SET ticked = ? WHERE id = ? AND user_id = ?');
-    this.removeTicked = db.prepare('DELETE FROM shopping_items WHERE user_id = ? AND ticked = 1');
+  constructor(
+    public db: Executor,
+    keep: boolean,
+  ) {
+    this.lists = new Kept<number, readonly ItemRow[]>(keep, MAX_KEPT_LISTS);
   }
 
-  listOf = (userId: number): readonly ItemRow[] => {
-    let list = this.lists.get(userId);
-    if (!list) {
-      if (this.lists.size >= MAX_KEPT_LISTS) this.lists.clear();
-      list = Object.freeze(this.list.all(userId).map((row) => Object.freeze(row)));
-      this.lists.set(userId, list);
-    }
-    return list;
-  };
+  listOf(userId: number): Promise<readonly ItemRow[]> {
+    return this.lists.get(this.db, userId, async () => {
+      const rows = await this.db
+        .selectFrom('shopping_items')
+        .select(columns)
+        .where('user_id', '=', userId)
+        .orderBy('id')
+        .execute();
+      return Object.freeze(rows.map((row) => Object.freeze(row)));
+    }) as Promise<readonly ItemRow[]>;
+  }
 
   /** Runs a change of the person's list; their kept list goes whether or not it succeeds. */
-  private changing<T>(userId: number, change: () => T): T {
+  private async changing<T>(userId: number, change: () => Promise<T>): Promise<T> {
     try {
-      return change();
+      return await change();
     } finally {
-      this.lists.delete(userId);
+      this.lists.drop(userId);
     }
   }
 
-  find = (userId: number, id: number): ItemRow | undefined => this.one.get(id, userId);
+  find(userId: number, id: number): Promise<ItemRow | undefined> {
+    return this.db
+      .selectFrom('shopping_items')
+      .select(columns)
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+  }
 
-  addRecipe(userId: number, recipeId: number, lines: IngredientLine[], now: string): void {
-    this.changing(userId, () =>
-      this.db.transaction(() => {
-        for (const l of lines)
-          this.insert.run(userId, FROM_RECIPE, l.fquantity, l.volume, l.ingredient.title, recipeId, now);
-      })(),
-    );
+  addRecipe(userId: number, recipeId: number, lines: IngredientLine[], now: string): Promise<void> {
+    if (lines.length === 0) return Promise.resolve();
+    return this.changing(userId, async () => {
+      await this.db
+        .insertInto('shopping_items')
+        .values(
+          lines.map((l) => ({
+            user_id: userId,
+            type: FROM_RECIPE,
+            fquantity: l.fquantity,
+            volume: l.volume,
+            ingredient: l.ingredient.title,
+            recipe_id: recipeId,
+            created_at: now,
+          })),
+        )
+        .execute();
+    });
   }
 
   /** Adds a typed-in item; answers its id. */
-  addManual(userId: number, title: string, now: string): number {
-    return this.changing(userId, () =>
-      Number(this.insert.run(userId, MANUAL, '', '', title, null, now).lastInsertRowid),
-    );
+  addManual(userId: number, title: string, now: string): Promise<number> {
+    return this.changing(userId, async () => {
+      const row = await this.db
+        .insertInto('shopping_items')
+        .values({
+          user_id: userId,
+          type: MANUAL,
+          fquantity: '',
+          volume: '',
+          ingredient: title,
+          recipe_id: null,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
   }
 
-  rename(userId: number, id: number, title: string): void {
-    this.changing(userId, () => this.renameOne.run(title, id, userId));
+  rename(userId: number, id: number, title: string): Promise<void> {
+    return this.changing(userId, async () => {
+      await this.db
+        .updateTable('shopping_items')
+        .set({ ingredient: title })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('type', '!=', FROM_RECIPE)
+        .execute();
+    });
   }
 
-  remove(userId: number, id: number): boolean {
-    return this.changing(userId, () => this.removeOne.run(id, userId).changes > 0);
+  remove(userId: number, id: number): Promise<boolean> {
+    return this.changing(userId, async () => {
+      const result = await this.db
+        .deleteFrom('shopping_items')
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    });
   }
 
-  clear(userId: number): void {
-    this.changing(userId, () => this.removeAll.run(userId));
+  clear(userId: number): Promise<void> {
+    return this.changing(userId, async () => {
+      await this.db.deleteFrom('shopping_items').where('user_id', '=', userId).execute();
+    });
   }
 
   /** Answers whether the person has an item with this id. */
-  tick(userId: number, id: number, ticked: 0 | 1): boolean {
-    return this.changing(userId, () => this.tickOne.run(ticked, id, userId).changes > 0);
+  tick(userId: number, id: number, ticked: 0 | 1): Promise<boolean> {
+    return this.changing(userId, async () => {
+      const result = await this.db
+        .updateTable('shopping_items')
+        .set({ ticked })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return result.numUpdatedRows > 0n;
+    });
   }
 
-  clearTicked(userId: number): void {
-    this.changing(userId, () => this.removeTicked.run(userId));
+  clearTicked(userId: number): Promise<void> {
+    return this.changing(userId, async () => {
+      await this.db.deleteFrom('shopping_items').where('user_id', '=', userId).where('ticked', '=', 1).execute();
+    });
   }
 }

@@ -1,5 +1,9 @@
-import type { DB } from '../db.ts';
+import { sql, type Updateable } from 'kysely';
+
+import type { Engine, Executor } from '../db.ts';
+import type { Schema } from '../schema.ts';
 import { phaseForDay, programDay, sqlTime } from '../time.ts';
+import { Kept } from './kept.ts';
 
 export type UserRow = {
   id: number;
@@ -103,65 +107,87 @@ export type NewUser = {
 const MAX_KEPT_ROWS = 10_000;
 
 export class Users {
-  private byId;
-  private byEmail;
-  private bySocial;
-  private insert;
-  private updates = new Map<string, ReturnType<DB['prepare']>>();
   // Rows of the people signed in lately, read on every request of theirs. Every write of a user
   // goes through this class and drops its row; rows are frozen so no caller changes a shared one.
-  private rows = new Map<number, UserRow>();
+  private rows;
 
-  constructor(private db: DB) {
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-    this.bySocial = db.prepare<[string], UserRow>('SELECT * FROM users WHERE social_id = ?');
-    this.insert = db.prepare(
-      `INSERT INTO users (firstname, lastname, email, password_hash, login_type, social_id, device_type, device_token, created_at, updated_at)
-       VALUES (@firstname, @lastname, @email, @password_hash, @login_type, @social_id, @device_type, @device_token, @now, @now)`,
-    );
+  constructor(
+    public db: Executor,
+    private readonly engine: Engine,
+  ) {
+    this.rows = new Kept<number, UserRow>(engine === 'sqlite', MAX_KEPT_ROWS);
   }
 
-  find(id: number): UserRow | undefined {
-    const kept = this.rows.get(id);
-    if (kept) return kept;
-    const row = this.byId.get(id);
-    if (row) {
-      if (this.rows.size >= MAX_KEPT_ROWS) this.rows.clear();
-      this.rows.set(id, Object.freeze(row));
+  /** The row when it is at hand without asking the database. */
+  kept(id: number): UserRow | undefined {
+    return this.rows.peek(id);
+  }
+
+  find(id: number): Promise<UserRow | undefined> {
+    return this.rows.get(this.db, id, async () => {
+      const row = await this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+      return row && Object.freeze(row);
+    });
+  }
+
+  findByEmail(email: string): Promise<UserRow | undefined> {
+    // Addresses are one account whatever their case: SQLite's column says so, PostgreSQL's index is on lower().
+    const query = this.db.selectFrom('users').selectAll();
+    return (
+      this.engine === 'postgres'
+        ? query.where(sql`lower(email)`, '=', email.toLowerCase())
+        : query.where('email', '=', email)
+    ).executeTakeFirst();
+  }
+
+  findBySocialId(socialId: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('social_id', '=', socialId).executeTakeFirst();
+  }
+
+  async create(u: NewUser): Promise<number> {
+    const { now, ...fields } = u;
+    const row = await this.db
+      .insertInto('users')
+      .values({ ...fields, created_at: sqlTime(now), updated_at: sqlTime(now) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async update(id: number, changes: Partial<Record<ProfileColumn, string | number | null>>, now: Date): Promise<void> {
+    // Only the columns named here reach the query, whatever the caller's record holds.
+    const set: Updateable<Schema['users']> = {};
+    for (const c of profileColumns) if (c in changes) Object.assign(set, { [c]: changes[c] });
+    if (Object.keys(set).length === 0) return;
+    try {
+      await this.db
+        .updateTable('users')
+        .set({ ...set, updated_at: sqlTime(now) })
+        .where('id', '=', id)
+        .execute();
+    } finally {
+      this.rows.drop(id);
     }
-    return row;
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+  /**
+   * Holds the person's row until the transaction ends, so their writes that read before they
+   * write take turns across instances; SQLite runs one transaction at a time anyway.
+   */
+  async lock(id: number): Promise<void> {
+    if (this.engine === 'postgres' && this.db.isTransaction)
+      await this.db.selectFrom('users').select('id').where('id', '=', id).forUpdate().execute();
   }
 
-  findBySocialId(socialId: string): UserRow | undefined {
-    return this.bySocial.get(socialId);
-  }
-
-  create(u: NewUser): number {
-    const info = this.insert.run({ ...u, now: sqlTime(u.now) });
-    return Number(info.lastInsertRowid);
-  }
-
-  update(id: number, changes: Partial<Record<ProfileColumn, string | number | null>>, now: Date): void {
-    const cols = Object.keys(changes)
-      .filter((c): c is ProfileColumn => (profileColumns as readonly string[]).includes(c))
-      .sort();
-    if (cols.length === 0) return;
-    const key = cols.join(',');
-    let stmt = this.updates.get(key);
-    if (!stmt) {
-      stmt = this.db.prepare(
-        `UPDATE users SET ${cols.map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id`,
-      );
-      this.updates.set(key, stmt);
-    }
-    const params: Record<string, unknown> = { id, updated_at: sqlTime(now) };
-    for (const c of cols) params[c] = changes[c];
-    stmt.run(params);
-    this.rows.delete(id);
+  /** Forgets a device token on every account that holds it; answers how many did. */
+  async forgetDeviceToken(token: string): Promise<number> {
+    const result = await this.db
+      .updateTable('users')
+      .set({ device_token: null })
+      .where('device_token', '=', token)
+      .returning('id')
+      .execute();
+    for (const { id } of result) this.rows.drop(id);
+    return result.length;
   }
 }

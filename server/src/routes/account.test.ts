@@ -101,7 +101,7 @@ describe('signup and login', () => {
 
   test('the token is kept only as a hash', async () => {
     const { token } = await h.signup();
-    const rows = h.app.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await h.app.ctx.db.selectFrom('sessions').select('token_hash').execute();
     assert.ok(rows.length > 0);
     assert.ok(rows.every((r) => r.token_hash !== token));
   });

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import { requireUser, tokenOf } from '../auth.ts';
 import { type Ctx, mailOrigin, type Repos, type RouteOptions } from '../context.ts';
+import { isUniqueViolation } from '../db.ts';
 import { ApiFailure, failure, type FieldErrors, fieldFailure, ok } from '../envelope.ts';
 import { perAddress, perKey } from '../limits.ts';
 import { writeResetMail } from '../outbox.ts';
@@ -119,17 +120,24 @@ const WatchedIntro = Type.Unsafe<Partial<Record<(typeof INTRO_FLAGS)[number], un
 
 const normalEmail = (v: TextValue) => trimmed(v).toLowerCase();
 const TAKEN = 'The email has already been taken.';
+const SOCIAL_TAKEN = 'This Facebook account is being registered already. Please try again.';
 
 /** A new account with the catalogue's add-ons and the welcome notifications. */
-function createAccount(repos: Repos, u: NewUser): UserRow {
-  return repos.transaction(() => {
-    const id = repos.users.create(u);
-    repos.content.grantAddons(id, sqlTime(u.now));
-    repos.notifications.welcomeTo(id, u.now);
-    const user = repos.users.find(id);
-    if (!user) throw new Error('The new account was not stored.');
-    return user;
-  });
+async function createAccount(repos: Repos, u: NewUser): Promise<UserRow> {
+  try {
+    return await repos.transaction(async (trx) => {
+      const id = await trx.users.create(u);
+      await trx.content.grantAddons(id, sqlTime(u.now));
+      await trx.notifications.welcomeTo(id, u.now);
+      const user = await trx.users.find(id);
+      if (!user) throw new Error('The new account was not stored.');
+      return user;
+    });
+  } catch (err) {
+    // Two signups of one address at once: the database keeps the first, the other hears it is taken.
+    if (isUniqueViolation(err)) throw u.social_id !== null ? failure(SOCIAL_TAKEN) : fieldFailure({ email: TAKEN });
+    throw err;
+  }
 }
 
 /** The Facebook id the Graph API gives for the access token, or undefined when it gives none. */
@@ -156,33 +164,42 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const recoveriesPerEmail = perKey(app, limits.recoveryPerEmail, 'password reset');
   const signupLimit = perAddress(limits.signupPerAddress, 'signup');
 
-  const isTaken = (email: unknown, refused: FieldErrors) =>
-    !refused.email && isTextValue(email) && users.findByEmail(normalEmail(email)) !== undefined;
-  const signupChecks: MoreChecks = (request, refused) => {
-    const errors: FieldErrors = {};
-    if (isTaken(fieldsOf(request.body).email, refused)) errors.email = TAKEN;
-    return errors;
+  // What the further checks need from the database, looked up before the form is judged: the
+  // judging itself does not wait. The checks still skip a field the schema refused.
+  const facts = new WeakMap<FastifyRequest, { emailTaken: boolean; pictureRefusal?: string }>();
+  const isTaken = async (email: unknown) =>
+    isTextValue(email) && (await users.findByEmail(normalEmail(email))) !== undefined;
+  const signupFacts = async (request: FastifyRequest) => {
+    facts.set(request, { emailTaken: await isTaken(fieldsOf(request.body).email) });
   };
-  const profileChecks: MoreChecks = (request, refused) => {
-    const errors: FieldErrors = {};
+  const profileFacts = async (request: FastifyRequest) => {
     const email = fieldsOf(request.body).email;
     const changesEmail = isTextValue(email) && normalEmail(email) !== request.user.email.toLowerCase();
-    if (changesEmail && present(email) !== undefined && isTaken(email, refused)) errors.email = TAKEN;
     const picture = uploadedFiles(request).profile_picture;
-    const pictureRefusal = !picture
-      ? undefined
-      : imageKind(picture.head)
-        ? pictures.quotaRefusal(request.user.id, picture.size)
-        : 'The profile picture must be a JPEG or PNG image.';
-    if (pictureRefusal) errors.profile_picture = pictureRefusal;
+    facts.set(request, {
+      emailTaken: changesEmail && present(email) !== undefined && (await isTaken(email)),
+      pictureRefusal: !picture
+        ? undefined
+        : imageKind(picture.head)
+          ? await pictures.quotaRefusal(request.user.id, picture.size)
+          : 'The profile picture must be a JPEG or PNG image.',
+    });
+  };
+  const moreChecks: MoreChecks = (request, refused) => {
+    const errors: FieldErrors = {};
+    const known = facts.get(request);
+    if (!refused.email && known?.emailTaken) errors.email = TAKEN;
+    if (known?.pictureRefusal) errors.profile_picture = known.pictureRefusal;
     return errors;
   };
+  const signupChecks = moreChecks;
+  const profileChecks = moreChecks;
 
   app.post(
     '/auth/signup',
     {
       schema: { body: Signup },
-      preValidation: readForm(),
+      preValidation: [readForm(), signupFacts],
       config: { rateLimit: signupLimit, fieldErrors: signupChecks },
     },
     async (request) => {
@@ -191,8 +208,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const email = normalEmail(body.email);
       const passwordHash = await hashPassword(body.password);
       // Asked again after the wait: a second tap on register may have created the account meanwhile.
-      if (users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
-      const user = createAccount(repos, {
+      if (await users.findByEmail(email)) throw fieldFailure({ email: TAKEN });
+      const user = await createAccount(repos, {
         firstname: trimmed(body.firstname),
         lastname: trimmed(body.lastname),
         email,
@@ -203,7 +220,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         device_token: deviceToken(body.device_token),
         now: ctx.now(),
       });
-      return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
+      return loginAnswer(ctx, 'Registration successful.', user, await sessions.issue(user.id));
     },
   );
 
@@ -217,7 +234,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     '/auth/facebook/signup',
     {
       schema: { body: FacebookLogin },
-      preValidation: [readForm(), facebookAvailable],
+      preValidation: [readForm(), facebookAvailable, signupFacts],
       config: { rateLimit: signupLimit, fieldErrors: true },
     },
     async (request) => {
@@ -228,16 +245,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         throw failure('Facebook could not confirm this account. Please try again.');
 
       const devices = { device_type: deviceType(body.device_type), device_token: deviceToken(body.device_token) };
-      const existing = users.findBySocialId(socialId);
+      const existing = await users.findBySocialId(socialId);
       if (existing) {
-        users.update(existing.id, devices, ctx.now());
-        return loginAnswer(ctx, 'Login successful.', users.find(existing.id) ?? existing, sessions.issue(existing.id));
+        await users.update(existing.id, devices, ctx.now());
+        const fresh = (await users.find(existing.id)) ?? existing;
+        return loginAnswer(ctx, 'Login successful.', fresh, await sessions.issue(existing.id));
       }
       // An e-mail account is never taken over by a Facebook login that merely names its address.
       const details = check(request, FacebookSignup, request.body, signupChecks);
       passMoreChecks(request, signupChecks);
       const email = normalEmail(details.email);
-      const user = createAccount(repos, {
+      const user = await createAccount(repos, {
         firstname: trimmed(details.firstname),
         lastname: trimmed(details.lastname),
         email,
@@ -247,7 +265,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         ...devices,
         now: ctx.now(),
       });
-      return loginAnswer(ctx, 'Registration successful.', user, sessions.issue(user.id));
+      return loginAnswer(ctx, 'Registration successful.', user, await sessions.issue(user.id));
     },
   );
 
@@ -263,16 +281,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const email = normalEmail(body.email);
       // Every attempt takes a slot at once, so guesses sent together cannot all pass; a success gives it back.
       await failedLoginsPerEmail.take(request, reply, email);
-      const user = users.findByEmail(email);
+      const user = await users.findByEmail(email);
       const good = body.password.length <= 200 && (await verifyPassword(body.password, user?.password_hash ?? null));
       if (!user || !good) throw failure('Invalid email or password.');
       await failedLoginsPerEmail.refund(request, email);
-      users.update(
+      await users.update(
         user.id,
         { device_type: deviceType(body.device_type), device_token: deviceToken(body.device_token) },
         ctx.now(),
       );
-      return loginAnswer(ctx, 'Login successful.', users.find(user.id) ?? user, sessions.issue(user.id));
+      const fresh = (await users.find(user.id)) ?? user;
+      return loginAnswer(ctx, 'Login successful.', fresh, await sessions.issue(user.id));
     },
   );
 
@@ -288,10 +307,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request, reply) => {
       const email = normalEmail(request.body.email);
       await recoveriesPerEmail.take(request, reply, email);
-      const user = users.findByEmail(email);
+      const user = await users.findByEmail(email);
       if (user) {
         const token = newToken();
-        repos.passwordResets.add(user.id, token, ctx.now().getTime() + ctx.settings.resetTtlMs);
+        await repos.passwordResets.add(user.id, token, ctx.now().getTime() + ctx.settings.resetTtlMs);
         writeResetMail(ctx, user.email, `${mailOrigin(ctx)}/reset-password?token=${token}`);
       }
       // The same answer either way, so the endpoint does not tell who has an account.
@@ -304,7 +323,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     {
       schema: { body: Profile },
       // The app reads a refused profile update only from an errors record.
-      preValidation: [authed, readForm({ fields: ['profile_picture'], dir: picturesDir(ctx), asFieldErrors: true })],
+      preValidation: [
+        authed,
+        readForm({ fields: ['profile_picture'], dir: picturesDir(ctx), asFieldErrors: true }),
+        profileFacts,
+      ],
       config: { fieldErrors: profileChecks },
     },
     async (request) => {
@@ -335,7 +358,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const picture = uploadedFiles(request).profile_picture;
       const kind = picture ? imageKind(picture.head) : null;
       if (picture && kind) {
-        const hasBefore = pictures.listOf(user.id).some((p) => p.type === 'BEFORE');
+        const hasBefore = (await pictures.listOf(user.id)).some((p) => p.type === 'BEFORE');
         // Kept first, so a picture the storage refuses leaves the rest of the profile as it was.
         await pictures.store(user.id, picture, kind, hasBefore ? 'OTHERS' : 'BEFORE').catch((err: unknown) => {
           throw err instanceof ApiFailure ? fieldFailure({ profile_picture: err.message }) : err;
@@ -344,11 +367,19 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
 
       const now = ctx.now();
       // The weight is kept over time too, for the progress chart; both change together or not at all.
-      repos.transaction(() => {
-        users.update(user.id, changes, now);
-        if (typeof changes.weight === 'number') repos.progress.recordWeight(user.id, changes.weight, sqlTime(now));
-      });
-      const fresh = users.find(user.id) ?? user;
+      try {
+        await repos.transaction(async (trx) => {
+          await trx.users.lock(user.id);
+          await trx.users.update(user.id, changes, now);
+          if (typeof changes.weight === 'number')
+            await trx.progress.recordWeight(user.id, changes.weight, sqlTime(now));
+        });
+      } catch (err) {
+        // The address was free when judged, and another account took it since.
+        if (isUniqueViolation(err) && changes.email) throw fieldFailure({ email: TAKEN });
+        throw err;
+      }
+      const fresh = (await users.find(user.id)) ?? user;
       return ok('Profile updated successfully.', userRecord(fresh, ctx.now()), {
         completed: isComplete(fresh) ? 1 : 0,
       });
@@ -362,8 +393,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       const { user, body } = request;
       if (body.password_confirmation !== body.password) throw failure('The password confirmation does not match.');
       if (normalEmail(body.email) !== user.email.toLowerCase()) throw failure('The email does not match your account.');
-      users.update(user.id, { password_hash: await hashPassword(body.password) }, ctx.now());
-      sessions.revokeOthers(user.id, tokenOf(request));
+      await users.update(user.id, { password_hash: await hashPassword(body.password) }, ctx.now());
+      await sessions.revokeOthers(user.id, tokenOf(request));
       return ok('Password changed successfully.');
     },
   );
@@ -374,8 +405,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     async (request) => {
       const { body, user } = request;
       const flags = INTRO_FLAGS.filter((f) => body[f] === 1 || body[f] === '1' || body[f] === true);
-      users.update(user.id, Object.fromEntries(flags.map((f) => [f, 1])), ctx.now());
-      return ok('Intro marked as watched.', userRecord(users.find(user.id) ?? user, ctx.now()));
+      await users.update(user.id, Object.fromEntries(flags.map((f) => [f, 1])), ctx.now());
+      return ok('Intro marked as watched.', userRecord((await users.find(user.id)) ?? user, ctx.now()));
     },
   );
 };

@@ -13,17 +13,21 @@ export const addonRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, 
 
   app.get('/user/get/purchased/workout/addons', authed, async (request) => {
     const origin = appOrigin(ctx);
-    const list = content
-      .workoutAddonsOf(request.user.id)
-      .map((w) => ({ id: w.purchase_id, workout_id: w.id, workout: workoutRecord(w, origin) }));
+    const list = (await content.workoutAddonsOf(request.user.id)).map((w) => ({
+      id: w.purchase_id,
+      workout_id: w.id,
+      workout: workoutRecord(w, origin),
+    }));
     return ok('Purchased workouts retrieved successfully.', list);
   });
 
   app.get('/user/get/purchased/recipe/addons', authed, async (request) => {
     const origin = appOrigin(ctx);
-    const list = content
-      .recipeAddonsOf(request.user.id)
-      .map((c) => ({ id: c.purchase_id, recipe_id: c.id, recipe: recipeRecord(c, origin) }));
+    const list = (await content.recipeAddonsOf(request.user.id)).map((c) => ({
+      id: c.purchase_id,
+      recipe_id: c.id,
+      recipe: recipeRecord(c, origin),
+    }));
     return ok('Purchased recipes retrieved successfully.', list);
   });
 };

@@ -85,7 +85,7 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
   app.post('/analytics/track', { ...authed, schema: { body: Tracked } }, async (request) => {
     const { body } = request;
     const list = isBatch(body) ? body.events : [body];
-    analytics.record(request.user.id, list, sqlTime(ctx.now()));
+    await analytics.record(request.user.id, list, sqlTime(ctx.now()));
     return ok('Events recorded.', { recorded: list.length });
   });
 
@@ -96,18 +96,18 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
       case 'alias': {
         const body = check(request, Alias, request.body);
         const id = body.alias === undefined || body.alias === null ? body.distinct_id : body.alias;
-        analytics.identify(userId, String(id), 'alias', now);
+        await analytics.identify(userId, String(id), 'alias', now);
         break;
       }
       case 'identify':
-        analytics.identify(userId, String(check(request, Identify, request.body).distinct_id), 'identify', now);
+        await analytics.identify(userId, String(check(request, Identify, request.body).distinct_id), 'identify', now);
         break;
       case 'set_once':
-        analytics.setOnceAll(userId, check(request, SetOnce, request.body).properties);
+        await analytics.setOnceAll(userId, check(request, SetOnce, request.body).properties);
         break;
       case 'union': {
         const { property, values } = check(request, Union, request.body);
-        analytics.union(userId, property, values);
+        await analytics.union(userId, property, values);
         break;
       }
     }
@@ -116,15 +116,18 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (a
 
   app.get('/analytics/people', authed, async (request) =>
     ok('Profile retrieved.', {
-      distinct_ids: analytics.identitiesOf(request.user.id),
-      properties: analytics.propertiesOf(request.user.id),
+      distinct_ids: await analytics.identitiesOf(request.user.id),
+      properties: await analytics.propertiesOf(request.user.id),
     }),
   );
 
   app.get('/analytics/track', authed, async (request) =>
     ok(
       'Events retrieved.',
-      analytics.eventsOf(request.user.id).map((e) => ({ ...e, properties: JSON.parse(e.properties) as unknown })),
+      (await analytics.eventsOf(request.user.id)).map((e) => ({
+        ...e,
+        properties: JSON.parse(e.properties) as unknown,
+      })),
     ),
   );
 };

@@ -15,17 +15,21 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async
   const authed = signedIn(repos);
 
   app.get('/user/get/notifications', authed, async (request) =>
-    ok('Notifications retrieved successfully.', notifications.listAndMarkSeen(request.user.id).map(notificationRecord)),
+    ok(
+      'Notifications retrieved successfully.',
+      (await notifications.listAndMarkSeen(request.user.id)).map(notificationRecord),
+    ),
   );
 
   app.post('/user/delete/notifications', authed, async (request) => {
-    notifications.clear(request.user.id);
-    return ok('Your notifications have been cleared.', notifications.listOf(request.user.id).map(notificationRecord));
+    await notifications.clear(request.user.id);
+    const list = await notifications.listOf(request.user.id);
+    return ok('Your notifications have been cleared.', list.map(notificationRecord));
   });
 
   app.post('/user/delete/notification', { ...authed, schema: { body: NotificationRemoval } }, async (request) => {
-    if (!notifications.remove(request.user.id, numeric(request.body.notification_id)))
+    if (!(await notifications.remove(request.user.id, numeric(request.body.notification_id))))
       throw failure('This notification was not found.');
-    return ok('Notification removed.', notifications.listOf(request.user.id).map(notificationRecord));
+    return ok('Notification removed.', (await notifications.listOf(request.user.id)).map(notificationRecord));
   });
 };

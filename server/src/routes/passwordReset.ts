@@ -17,12 +17,12 @@ const html = (reply: FastifyReply, page: string, code = 200) =>
 /** The page behind the one-time link of the reset mail, outside the app. */
 export const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { repos }) => {
   const { ctx } = app;
-  const { users, sessions, passwordResets } = repos;
+  const { passwordResets } = repos;
   const formPage = { helmet: formPageHeaders(ctx.settings) };
 
   app.get('/reset-password', formPage, async (request, reply) => {
     const token = literalQueryParam(request, 'token');
-    if (token === undefined || !passwordResets.find(token, ctx.now().getTime())) {
+    if (token === undefined || !(await passwordResets.find(token, ctx.now().getTime()))) {
       return html(reply, deadLinkPage(), 400);
     }
     return html(reply, newPasswordPage(token));
@@ -32,19 +32,21 @@ export const passwordResetRoutes: FastifyPluginAsyncTypebox<RouteOptions> = asyn
   app.post('/reset-password', formPage, async (request, reply) => {
     const fields = fieldsOf(request.body);
     const token = typeof fields.token === 'string' ? fields.token : '';
-    const reset = passwordResets.find(token, ctx.now().getTime());
+    const reset = await passwordResets.find(token, ctx.now().getTime());
     if (!reset) return html(reply, deadLinkPage(), 400);
     const form = checked(request, NewPassword, fields, true);
     if (!form.ok) return html(reply, refusedPasswordPage(form.refusal.message, token), 400);
     if (form.value.password_confirmation !== form.value.password)
       return html(reply, refusedPasswordPage('The passwords do not match.', token), 400);
     const hash = await hashPassword(form.value.password);
-    repos.transaction(() => {
-      // Any other link of the same account dies with this one.
-      passwordResets.useAll(reset.user_id, ctx.now().getTime());
-      users.update(reset.user_id, { password_hash: hash }, ctx.now());
-      sessions.revokeOthers(reset.user_id);
+    const changed = await repos.transaction(async (trx) => {
+      // Any other link of the same account dies with this one; of two uses of the link at once, one changes the password.
+      if (!(await trx.passwordResets.useAll(reset.user_id, ctx.now().getTime(), reset.id))) return false;
+      await trx.users.update(reset.user_id, { password_hash: hash }, ctx.now());
+      await trx.sessions.revokeOthers(reset.user_id);
+      return true;
     });
+    if (!changed) return html(reply, deadLinkPage(), 400);
     return html(reply, passwordChangedPage());
   });
 };

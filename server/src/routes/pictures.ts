@@ -37,15 +37,17 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const { pictures } = repos;
   const authed = signedIn(repos);
 
-  const pictureList = (request: FastifyRequest) => {
+  const pictureList = async (request: FastifyRequest) => {
     const origin = appOrigin(ctx);
-    return pictures.listOf(request.user.id).map((p) => pictureRecord(ctx, origin, p));
+    return (await pictures.listOf(request.user.id)).map((p) => pictureRecord(ctx, origin, p));
   };
   const multipartOnly = async (request: FastifyRequest) => {
     if (!request.isMultipart()) throw failure('Send the picture as a multipart form.');
   };
 
-  app.get('/user/get/images', authed, async (request) => ok('Pictures retrieved successfully.', pictureList(request)));
+  app.get('/user/get/images', authed, async (request) =>
+    ok('Pictures retrieved successfully.', await pictureList(request)),
+  );
 
   const upload = {
     preValidation: [requireUser(repos), multipartOnly, readForm({ fields: ['user_images'], dir: picturesDir(ctx) })],
@@ -58,21 +60,21 @@ export const pictureRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const kind = imageKind(file.head);
     if (!kind) throw failure('The picture must be a JPEG or PNG image.');
     await pictures.store(request.user.id, file, kind, type);
-    return ok('Picture uploaded successfully.', pictureList(request));
+    return ok('Picture uploaded successfully.', await pictureList(request));
   });
 
   app.post('/user/delete/images', { ...authed, schema: { body: PictureRemoval } }, async (request) => {
     if (!(await pictures.removeAll(request.user.id, idsOf(request.body.image_ids))))
       throw failure('This picture was not found.');
-    return ok('Picture removed successfully.', pictureList(request));
+    return ok('Picture removed successfully.', await pictureList(request));
   });
 
   app.post('/user/change/images/type', { ...authed, schema: { body: PictureRetype } }, async (request) => {
     const id = numeric(request.body.user_image_id);
     const type = pictureTypeOf(request.body.type);
-    if (!pictures.findOwned(request.user.id, id)) throw failure('This picture was not found.');
-    pictures.changeType(request.user.id, id, type);
-    return ok('Picture updated successfully.', pictureList(request));
+    if (!(await pictures.findOwned(request.user.id, id))) throw failure('This picture was not found.');
+    await pictures.changeType(request.user.id, id, type);
+    return ok('Picture updated successfully.', await pictureList(request));
   });
 };
 
@@ -90,7 +92,7 @@ export const pictureFileRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async 
     const { name } = request.params;
     const { expires, sig } = request.query;
     const text = (code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
-    const row = /^[0-9a-f]{32}\.(jpg|png)$/.test(name) ? repos.pictures.findFile(name) : undefined;
+    const row = /^[0-9a-f]{32}\.(jpg|png)$/.test(name) ? await repos.pictures.findFile(name) : undefined;
     if (!row || !checkSignature(ctx, `/pictures/${name}`, expires, sig))
       return text(403, 'This picture link is not valid.');
     let stored: StoredPicture | undefined;

@@ -85,8 +85,8 @@ export const progressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     if (Math.abs(offset) > MAX_OFFSET) throw failure(OFFSET_MESSAGE);
     const summary = progressSummary({
       programStartTime: user.program_start_time,
-      finished: progress.finishedTimesOf(user.id),
-      weights: progress.weightsOf(user.id),
+      finished: await progress.finishedTimesOf(user.id),
+      weights: await progress.weightsOf(user.id),
       now: ctx.now(),
       offset,
     });
@@ -94,6 +94,6 @@ export const progressRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   });
 
   app.get('/user/weights', authed, async (request) =>
-    ok('Weight history retrieved successfully.', progress.weightsOf(request.user.id)),
+    ok('Weight history retrieved successfully.', await progress.weightsOf(request.user.id)),
   );
 };

@@ -134,8 +134,8 @@ describe('admin notifications reach the phones through the push service', () => 
     });
   const phone = (name: string) => `ExponentPushToken[${name}]`;
   const sentTo = (token: string) => service.sent().filter((m) => m.to === token);
-  const storedToken = (id: number) =>
-    (h.app.ctx.db.prepare('SELECT device_token FROM users WHERE id = ?').get(id) as { device_token: string | null })
+  const storedToken = async (id: number) =>
+    (await h.app.ctx.db.selectFrom('users').select('device_token').where('id', '=', id).executeTakeFirstOrThrow())
       .device_token;
 
   test('an Android phone gets the form its app reads, beside the browser stream', async () => {
@@ -176,7 +176,7 @@ describe('admin notifications reach the phones through the push service', () => 
     const bob = await h.signup({ device_token: phone('gone-bob') });
     const first = await notify({ email: bob.email, message: 'one' });
     assert.deepEqual([first.body.status.data.phones, first.body.status.data.removed], [0, 1]);
-    assert.equal(storedToken(bob.user.id), null);
+    assert.equal(await storedToken(bob.user.id), null);
     await notify({ email: bob.email, message: 'two' });
     assert.equal(sentTo(phone('gone-bob')).length, 1);
   });
@@ -204,7 +204,7 @@ describe('admin notifications reach the phones through the push service', () => 
       service.override = undefined;
     }
     assert.equal((await h.get('/user/get/notifications', cy.token)).body.status.data[0].notification, 'still here');
-    assert.equal(storedToken(cy.user.id), phone('cy'));
+    assert.equal(await storedToken(cy.user.id), phone('cy'));
   });
 });
 

@@ -73,9 +73,9 @@ export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions & { notifier: N
       const { body } = request;
       const { 'loc-key': locKey } = check(request, SceneKey, body);
       const message = trimmed(body.message);
-      const user = users.findByEmail(trimmed(body.email).toLowerCase());
+      const user = await users.findByEmail(trimmed(body.email).toLowerCase());
       if (!user) throw new ApiFailure('No user has this email.', 404);
-      const id = notifications.add(user.id, message, locKey ?? null, ctx.now());
+      const id = await notifications.add(user.id, message, locKey ?? null, ctx.now());
       const fromAnalytics = body.analytics === true;
       const sent =
         user.get_notification === 1 ? await notifier.send(user, { body: message, locKey, fromAnalytics }) : undefined;
@@ -96,12 +96,12 @@ export const adminRoutes: FastifyPluginAsyncTypebox<RouteOptions & { notifier: N
       '/admin/journeys/programme-start',
       { schema: { body: BackDate }, preValidation: [admin] },
       async (request) => {
-        const user = users.findByEmail(trimmed(request.body.email).toLowerCase());
+        const user = await users.findByEmail(trimmed(request.body.email).toLowerCase());
         if (!user) throw new ApiFailure('No user has this email.', 404);
         const now = ctx.now();
         const start = new Date(now.getTime() - request.body.days_ago * DAY_MS);
-        users.update(user.id, { program_start_time: sqlTime(start) }, now);
-        return ok('Programme start moved.', userRecord(users.find(user.id) ?? user, now));
+        await users.update(user.id, { program_start_time: sqlTime(start) }, now);
+        return ok('Programme start moved.', userRecord((await users.find(user.id)) ?? user, now));
       },
     );
   }

@@ -62,7 +62,7 @@ describe('recipes, add-ons and intro flags', () => {
 
   test('add-on content is only open to its owners', async () => {
     const { token, user } = await h.signup();
-    h.app.ctx.db.prepare('DELETE FROM purchases WHERE user_id = ?').run(user.id);
+    await h.app.ctx.db.deleteFrom('purchases').where('user_id', '=', user.id).execute();
     assert.equal((await h.post('/user/workout/rating', { workout_id: 10, rate: 3 }, token)).body.status.success, 0);
     assert.equal((await h.post('/user/add/to/shoppinglist', { recipe_id: 10 }, token)).body.status.success, 0);
     assert.deepEqual((await h.get('/user/get/purchased/workout/addons', token)).body.status.data, []);

@@ -33,7 +33,7 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
 
   app.get('/user/get/recipe/program', recipesRead, async (request, reply) => {
     const type = mealType(request.query.type);
-    const recipes = recipesJson(content.recipesFor(request.user.id, type), appOrigin(ctx));
+    const recipes = recipesJson(await content.recipesFor(request.user.id, type), appOrigin(ctx));
     return answers.send(request, reply, `${request.user.id}:${type}`, [recipes], () =>
       okJson('Recipes retrieved successfully.', recipes),
     );
@@ -42,8 +42,8 @@ export const recipeRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app,
   app.post('/user/recipe/rating', { ...authed, schema: { body: RecipeRating } }, async (request) => {
     const recipeId = numeric(request.body.recipe_id);
     const rate = tenths(request.body.rate);
-    if (!content.recipeVisibleTo(recipeId, request.user.id)) throw failure('This recipe was not found.');
-    content.rateRecipe(request.user.id, recipeId, rate, sqlTime(ctx.now()));
+    if (!(await content.recipeVisibleTo(recipeId, request.user.id))) throw failure('This recipe was not found.');
+    await content.rateRecipe(request.user.id, recipeId, rate, sqlTime(ctx.now()));
     return ok('Recipe rated successfully.', { recipe_id: recipeId, rating: rate });
   });
 };

@@ -25,7 +25,7 @@ export const reminderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   const authed = signedIn(repos);
 
   app.get('/user/reminder', authed, async (request) =>
-    ok('Reminder retrieved successfully.', reminders.of(request.user.id)),
+    ok('Reminder retrieved successfully.', await reminders.of(request.user.id)),
   );
 
   app.post('/user/reminder', { ...authed, schema: { body: ReminderBody } }, async (request) => {
@@ -34,11 +34,11 @@ export const reminderRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     const now = ctx.now();
     // No day chosen: no reminder.
     if (days.length === 0) {
-      reminders.remove(request.user.id);
+      await reminders.remove(request.user.id);
       return ok('Reminder removed.', null);
     }
     const reminder = { days: [...days].sort((a, b) => a - b), time, time_zone };
-    reminders.set(request.user.id, reminder, slotBefore(now, time_zone), sqlTime(now));
+    await reminders.set(request.user.id, reminder, slotBefore(now, time_zone), sqlTime(now));
     return ok('Reminder saved.', reminder);
   });
 };

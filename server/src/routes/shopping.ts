@@ -33,7 +33,7 @@ export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
   const answers = new KeptAnswers();
 
   app.get('/user/get/shoppinglist/all', { ...authed, ...ownCompression }, async (request, reply) => {
-    const list = listJson(shopping.listOf(request.user.id));
+    const list = listJson(await shopping.listOf(request.user.id));
     return answers.send(request, reply, String(request.user.id), [list], () =>
       okJson('Shopping list retrieved successfully.', list),
     );
@@ -41,47 +41,47 @@ export const shoppingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
 
   app.post('/user/add/to/shoppinglist', { ...authed, schema: { body: RecipeItems } }, async (request) => {
     const recipeId = numeric(request.body.recipe_id);
-    const recipe = content.recipeVisibleTo(recipeId, request.user.id);
+    const recipe = await content.recipeVisibleTo(recipeId, request.user.id);
     if (!recipe) throw failure('This recipe was not found.');
     const lines = JSON.parse(recipe.ingredients) as IngredientLine[];
-    shopping.addRecipe(request.user.id, recipeId, lines, sqlTime(ctx.now()));
-    return ok('Ingredients added to your shopping list.', shopping.listOf(request.user.id));
+    await shopping.addRecipe(request.user.id, recipeId, lines, sqlTime(ctx.now()));
+    return ok('Ingredients added to your shopping list.', await shopping.listOf(request.user.id));
   });
 
   app.post('/user/manual/add/to/shoppinglist', { ...authed, schema: { body: ManualItem } }, async (request) => {
-    const id = shopping.addManual(request.user.id, trimmed(request.body.title), sqlTime(ctx.now()));
-    return ok('Item added to your shopping list.', shopping.find(request.user.id, id));
+    const id = await shopping.addManual(request.user.id, trimmed(request.body.title), sqlTime(ctx.now()));
+    return ok('Item added to your shopping list.', await shopping.find(request.user.id, id));
   });
 
   app.post('/user/manual/update/shoppinglist', { ...authed, schema: { body: ItemRename } }, async (request) => {
     const id = numeric(request.body.shoppinglist_item_id);
-    const found = shopping.find(request.user.id, id);
+    const found = await shopping.find(request.user.id, id);
     if (!found) throw failure('This shopping list item was not found.');
     if (found.type === FROM_RECIPE) throw failure('Only items you added yourself can be changed.');
-    shopping.rename(request.user.id, id, trimmed(request.body.title));
-    return ok('Shopping list item updated.', shopping.find(request.user.id, id));
+    await shopping.rename(request.user.id, id, trimmed(request.body.title));
+    return ok('Shopping list item updated.', await shopping.find(request.user.id, id));
   });
 
   app.post('/user/remove/from/shoppinglist', { ...authed, schema: { body: ItemRemoval } }, async (request) => {
-    if (!shopping.remove(request.user.id, numeric(request.body.item_id)))
+    if (!(await shopping.remove(request.user.id, numeric(request.body.item_id))))
       throw failure('This shopping list item was not found.');
-    return ok('Item removed from your shopping list.', shopping.listOf(request.user.id));
+    return ok('Item removed from your shopping list.', await shopping.listOf(request.user.id));
   });
 
   app.post('/user/clear/shoppinglist', authed, async (request) => {
-    shopping.clear(request.user.id);
-    return ok('Your shopping list has been cleared.', shopping.listOf(request.user.id));
+    await shopping.clear(request.user.id);
+    return ok('Your shopping list has been cleared.', await shopping.listOf(request.user.id));
   });
 
   app.post('/user/tick/shoppinglist', { ...authed, schema: { body: ItemTick } }, async (request) => {
     const ticked = numeric(request.body.ticked) === 1 ? 1 : 0;
-    if (!shopping.tick(request.user.id, numeric(request.body.item_id), ticked))
+    if (!(await shopping.tick(request.user.id, numeric(request.body.item_id), ticked)))
       throw failure('This shopping list item was not found.');
-    return ok(ticked ? 'Item ticked off.' : 'Item put back on your list.', shopping.listOf(request.user.id));
+    return ok(ticked ? 'Item ticked off.' : 'Item put back on your list.', await shopping.listOf(request.user.id));
   });
 
   app.post('/user/clear/ticked/shoppinglist', authed, async (request) => {
-    shopping.clearTicked(request.user.id);
-    return ok('The ticked items have been cleared.', shopping.listOf(request.user.id));
+    await shopping.clearTicked(request.user.id);
+    return ok('The ticked items have been cleared.', await shopping.listOf(request.user.id));
   });
 };

@@ -157,7 +157,12 @@ describe('workout programme', () => {
     const { token, user } = await h.signup();
     for (const type of ['paused', 'finished'])
       assert.equal((await h.post('/user/video/log', { type, workout_id: 1 }, token)).body.status.success, 1);
-    const rows = h.app.ctx.db.prepare('SELECT type FROM video_logs WHERE user_id = ? ORDER BY id').all(user.id);
+    const rows = await h.app.ctx.db
+      .selectFrom('video_logs')
+      .select('type')
+      .where('user_id', '=', user.id)
+      .orderBy('id')
+      .execute();
     assert.deepEqual(rows, [{ type: 'paused' }, { type: 'finished' }]);
   });
 });

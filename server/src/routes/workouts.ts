@@ -43,14 +43,14 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     // Asking for a level's programme chooses that level; the first time it starts the programme.
     const chooses = user.level !== level || user.is_level_set !== 1 || !user.program_start_time;
     if (chooses) {
-      users.update(
+      await users.update(
         user.id,
         { level, is_level_set: 1, ...(user.program_start_time ? {} : { program_start_time: sqlTime(now) }) },
         now,
       );
     }
-    const entries = programmeJson(content.programmeFor(user.id, level), appOrigin(ctx));
-    const record = userRecord((chooses && users.find(user.id)) || user, now);
+    const entries = programmeJson(await content.programmeFor(user.id, level), appOrigin(ctx));
+    const record = userRecord((chooses && (await users.find(user.id))) || user, now);
     return answers.send(request, reply, `${user.id}:${level}`, [entries, JSON.stringify(record)], () =>
       okJson('Workout program retrieved successfully.', entries, { user: record }),
     );
@@ -59,16 +59,16 @@ export const workoutRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   app.post('/user/workout/rating', { ...authed, schema: { body: WorkoutRating } }, async (request) => {
     const workoutId = numeric(request.body.workout_id);
     const rate = tenths(request.body.rate);
-    if (!content.workoutVisibleTo(workoutId, request.user.id)) throw failure('This workout was not found.');
-    content.rateWorkout(request.user.id, workoutId, rate, sqlTime(ctx.now()));
+    if (!(await content.workoutVisibleTo(workoutId, request.user.id))) throw failure('This workout was not found.');
+    await content.rateWorkout(request.user.id, workoutId, rate, sqlTime(ctx.now()));
     return ok('Workout rated successfully.', { workout_id: workoutId, rating: rate });
   });
 
   app.post('/user/video/log', { ...authed, schema: { body: VideoLog } }, async (request) => {
     const workoutId = numeric(request.body.workout_id);
     const type = request.body.type;
-    if (!content.workoutVisibleTo(workoutId, request.user.id)) throw failure('This workout was not found.');
-    content.logVideo(request.user.id, workoutId, type, sqlTime(ctx.now()));
+    if (!(await content.workoutVisibleTo(workoutId, request.user.id))) throw failure('This workout was not found.');
+    await content.logVideo(request.user.id, workoutId, type, sqlTime(ctx.now()));
     return ok('Video log saved.', { workout_id: workoutId, type });
   });
 };
