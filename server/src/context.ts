@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Kysely } from 'kysely';
 
 import type { Engine } from './db.ts';
+import type { PushBus } from './pg/bus.ts';
 import type { PushHub } from './push.ts';
 import type { Analytics } from './repositories/analytics.ts';
 import type { Content } from './repositories/content.ts';
@@ -22,7 +23,10 @@ export type Ctx = {
   engine: Engine;
   settings: Settings;
   signingSecret: string;
+  /** This instance's open browser streams. */
   push: PushHub;
+  /** Hands a push to every instance's streams: this one's alone on SQLite, all of them on PostgreSQL. */
+  bus: PushBus;
   now: () => Date;
   /** Where the server listens, as `server.address()` reports it; null before it listens. */
   address: () => AddressInfo | string | null;

@@ -1,4 +1,4 @@
-import rateLimit, { type RateLimitOptions } from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ApiFailure, fail } from './envelope.ts';
@@ -11,9 +11,12 @@ function tooMany(what: string, waitMs: number): ApiFailure {
   return new ApiFailure(message, 200, fail(message));
 }
 
-export async function registerRateLimits(app: FastifyInstance): Promise<void> {
-  // Counters live in this process; an entry per client address or e-mail, up to this many.
-  await app.register(rateLimit, { global: false, cache: 10_000 });
+/**
+ * Without a shared store the counters live in this process (an entry per client address or
+ * e-mail, up to 10,000); instances on one PostgreSQL count in its rate_limits table.
+ */
+export async function registerRateLimits(app: FastifyInstance, store?: FastifyRateLimitStoreCtor): Promise<void> {
+  await app.register(rateLimit, { global: false, ...(store ? { store } : { cache: 10_000 }) });
 }
 
 /** A route's `rateLimit` setting that counts every request from one client address against the limit. */
@@ -35,11 +38,14 @@ export type KeyedLimit = {
 /** A limit on a key the route reads from the body, such as the e-mail address tried. */
 export function perKey(app: FastifyInstance, limit: Limit, what: string): KeyedLimit {
   const keys = new WeakMap<FastifyRequest, string>();
-  const check = app.createRateLimit({
+  // No route names these counters, so a shared store keeps them apart by the group.
+  const options: RateLimitOptions = {
     max: limit.max,
     timeWindow: limit.windowMs,
     keyGenerator: (request) => keys.get(request) ?? '',
-  });
+    groupId: `${what}-by-key`,
+  };
+  const check = app.createRateLimit(options);
   const run = (request: FastifyRequest, key: string, options?: { refund: true }) => {
     keys.set(request, key);
     return check(request, options);

@@ -14,7 +14,7 @@ export class Notifier {
     private ctx: Ctx,
     private analytics: Repos['analytics'],
     users: Repos['users'],
-    log: WarnLog,
+    private log: WarnLog,
   ) {
     const { phonePush } = ctx.settings;
     this.phones = phonePush ? new PhoneDelivery(phonePush, (token) => users.forgetDeviceToken(token), log) : undefined;
@@ -32,7 +32,15 @@ export class Notifier {
 
   /** Sends to every stream and phone of the person; never throws for a failing service. */
   async send(user: UserRow, notice: Notice): Promise<Delivered> {
-    const streams = this.ctx.push.send(user.id, pushPayload(notice.body, notice.locKey, notice.fromAnalytics));
+    const payload = pushPayload(notice.body, notice.locKey, notice.fromAnalytics);
+    // The streams of this instance; other instances deliver to theirs when the bus hands it over.
+    let streams = this.ctx.push.streamsOf(user.id);
+    try {
+      await this.ctx.bus.publish(user.id, payload);
+    } catch (err) {
+      this.log.warn({ err }, 'a push could not be handed to the other instances');
+      streams = this.ctx.push.send(user.id, payload);
+    }
     const none: Outcome = { sent: 0, accepted: 0, removed: 0 };
     const phones = this.phones ? await this.phones.deliver(await this.devicesOf(user), notice) : none;
     return { streams, phones };

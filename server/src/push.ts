@@ -52,6 +52,11 @@ export class PushHub {
     });
   }
 
+  /** How many streams of the user this instance holds. */
+  streamsOf(userId: number): number {
+    return this.streams.get(userId)?.size ?? 0;
+  }
+
   /** Sends to every open stream of the user; answers how many received it. */
   send(userId: number, payload: PushPayload): number {
     const set = this.streams.get(userId);
