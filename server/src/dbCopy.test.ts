@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { copyDatabase } from './dbCopy.ts';
-import { harness } from './test-helpers.ts';
+import { copyDatabase, copyPictures } from './dbCopy.ts';
+import { s3StandIn } from './s3StandIn.ts';
+import { formOf, harness, PNG } from './test-helpers.ts';
 import { testDatabaseUrl, testSchema } from './testing.ts';
 
 describe(
@@ -25,6 +26,8 @@ describe(
         await source.post('/user/add/to/shoppinglist', { recipe_id: 1 }, made.token);
         await source.post('/user/manual/add/to/shoppinglist', { title: 'Milk' }, made.token);
         await source.post('/user/workout/rating', { workout_id: 2, rate: 4 }, made.token);
+        const form = formOf({ type: 'OTHERS' }, { user_images: { bytes: PNG } });
+        assert.equal((await source.form('/user/upload/images', form, made.token)).body.status.success, 1);
         listBefore = (await source.get('/user/get/shoppinglist/all', made.token)).body.status.data;
       } finally {
         await source.close();
@@ -59,6 +62,24 @@ describe(
         assert.ok(added.body.status.data.id > Math.max(...ids));
       } finally {
         await moved.close();
+      }
+    });
+
+    test('with a bucket set, the pictures move into it and a backend on both shows them', async () => {
+      const s3 = await s3StandIn();
+      try {
+        assert.equal(await copyPictures(fromDir, s3.settings), 1);
+        const moved = await harness({ databaseUrl: target.databaseUrl, s3: s3.settings });
+        try {
+          const [picture] = (await moved.get('/user/get/images', person.token)).body.status.data;
+          const shown = await fetch(picture.image_s3_url.original.url);
+          assert.deepEqual(Buffer.from(await shown.arrayBuffer()), PNG);
+          assert.deepEqual(s3.problems, []);
+        } finally {
+          await moved.close();
+        }
+      } finally {
+        await s3.close();
       }
     });
 

@@ -10,7 +10,7 @@ import { sql } from 'kysely';
 
 import { type Database, openDatabase } from './db.ts';
 import type { Schema } from './schema.ts';
-import { settingsFromEnv } from './settings.ts';
+import { defaultSettings, type S3Settings, settingsFromEnv } from './settings.ts';
 import { pictureStorage } from './storage/index.ts';
 
 /** Every table with rows worth moving, parents before the rows that name them. */
@@ -101,10 +101,9 @@ export async function copyDatabase(fromDir: string, toUrl: string): Promise<{ fr
   }
 }
 
-/** Puts every picture file of `fromDir` into the store the settings name; answers how many. */
-export async function copyPictures(fromDir: string, env: NodeJS.ProcessEnv): Promise<number> {
-  const settings = settingsFromEnv({ ...env, DATA_DIR: fromDir });
-  if (!settings.s3) return 0;
+/** Puts every picture file of `fromDir` into the bucket; answers how many. */
+export async function copyPictures(fromDir: string, s3: S3Settings): Promise<number> {
+  const settings = defaultSettings({ dataDir: fromDir, s3 });
   const source = await openDatabase({ dataDir: fromDir });
   const staging = mkdtempSync(join(tmpdir(), 'tamo-copy-'));
   try {
@@ -137,9 +136,9 @@ async function main() {
   const { to } = await copyDatabase(fromDir, values.to);
   for (const table of copiedTables) console.log(`${table.padEnd(22)} ${to[table]}`);
   console.log('Every table holds as many rows as the data folder.');
-  const pictures = await copyPictures(fromDir, process.env);
-  if (pictures > 0) console.log(`${pictures} pictures put into the bucket.`);
-  else console.log('No S3 settings: picture files stay in the data folder; copy its pictures/ folder along.');
+  const { s3 } = settingsFromEnv(process.env);
+  if (s3) console.log(`${await copyPictures(fromDir, s3)} pictures put into the bucket ${s3.bucket}.`);
+  else console.log('No S3 settings: the picture files stay in the data folder; copy its pictures/ folder along.');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
