@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 
 import { narrowIfPresent, privateDir, privateFile } from './files.ts';
 import { migrate } from './migrations/index.ts';
@@ -49,15 +49,18 @@ function sqliteFile(dataDir: string): SqliteDatabase.Database {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-// Counts, sums and millisecond times come back from PostgreSQL as texts unless told otherwise;
-// every one of ours fits a JS number, and the app's JSON must not change with the engine.
-const types = {
-  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-    oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
-};
-
-function postgresPool(url: string): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, types, max: 10 });
+// Loaded only for PostgreSQL, so a SQLite server does not carry the driver.
+async function postgresPool(url: string): Promise<pg.Pool> {
+  const { default: driver } = await import('pg');
+  // Counts, sums and millisecond times come back from PostgreSQL as texts unless told otherwise;
+  // every one of ours fits a JS number, and the app's JSON must not change with the engine.
+  const types = {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8 || oid === NUMERIC
+        ? Number
+        : driver.types.getTypeParser(oid, format)) as typeof driver.types.getTypeParser,
+  };
+  const pool = new driver.Pool({ connectionString: url, types, max: 10 });
   // An idle connection that drops is replaced on the next query; without a listener it would end the process.
   pool.on('error', () => undefined);
   return pool;
@@ -70,7 +73,7 @@ function postgresPool(url: string): pg.Pool {
 export async function openDatabase(settings: { dataDir: string; databaseUrl?: string }): Promise<Database> {
   const engine: Engine = settings.databaseUrl ? 'postgres' : 'sqlite';
   const dialect = settings.databaseUrl
-    ? new PostgresDialect({ pool: postgresPool(settings.databaseUrl) })
+    ? new PostgresDialect({ pool: await postgresPool(settings.databaseUrl) })
     : new SqliteDialect({ database: sqliteFile(settings.dataDir) });
   const db = new Kysely<Schema>({ dialect });
   try {

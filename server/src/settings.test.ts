@@ -102,3 +102,21 @@ describe('pictures go to an S3 bucket only when its settings are given', () => {
       assert.throws(() => settingsFromEnv(env), message);
     });
 });
+
+describe('DATABASE_URL chooses PostgreSQL; without it the data stays in SQLite', () => {
+  const rows: [NodeJS.ProcessEnv, string | undefined][] = [
+    [{}, undefined],
+    [{ DATABASE_URL: '' }, undefined],
+    [{ DATABASE_URL: ' postgres://tamo@db:5432/tamo ' }, 'postgres://tamo@db:5432/tamo'],
+    [{ DATABASE_URL: 'postgresql://db/tamo' }, 'postgresql://db/tamo'],
+  ];
+  for (const [env, expected] of rows)
+    test(`${JSON.stringify(env)} gives ${expected}`, () => {
+      assert.equal(settingsFromEnv(env).databaseUrl, expected);
+    });
+
+  for (const url of ['mysql://db/tamo', './data/tamo.sqlite'])
+    test(`DATABASE_URL ${url} is refused`, () => {
+      assert.throws(() => settingsFromEnv({ DATABASE_URL: url }), /DATABASE_URL must be a postgres:\/\/ URL/);
+    });
+});

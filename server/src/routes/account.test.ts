@@ -505,4 +505,19 @@ describe('facebook signup', () => {
       );
     });
   });
+
+  test('taps sent together make one account and sign every one of them in to it', async () => {
+    const h = await harness({ facebookGraphUrl: graphUrl });
+    try {
+      const answers = await Promise.all([1, 2, 3, 4].map(() => h.post('/auth/facebook/signup', fb({}))));
+      assert.ok(
+        answers.every((a) => a.body.status?.success === 1),
+        JSON.stringify(answers.map((a) => a.body)),
+      );
+      assert.equal(new Set(answers.map((a) => a.body.status.data.id)).size, 1);
+      assert.equal(new Set(answers.map((a) => a.body.status.token)).size, answers.length);
+    } finally {
+      await h.close();
+    }
+  });
 });

@@ -120,10 +120,13 @@ const WatchedIntro = Type.Unsafe<Partial<Record<(typeof INTRO_FLAGS)[number], un
 
 const normalEmail = (v: TextValue) => trimmed(v).toLowerCase();
 const TAKEN = 'The email has already been taken.';
-const SOCIAL_TAKEN = 'This Facebook account is being registered already. Please try again.';
 
 /** A new account with the catalogue's add-ons and the welcome notifications. */
-async function createAccount(repos: Repos, u: NewUser): Promise<UserRow> {
+/**
+ * A new account with the catalogue's add-ons and the welcome notifications, or undefined when
+ * a signup sent at the same time took its address or Facebook id first.
+ */
+async function createAccount(repos: Repos, u: NewUser): Promise<UserRow | undefined> {
   try {
     return await repos.transaction(async (trx) => {
       const id = await trx.users.create(u);
@@ -134,8 +137,7 @@ async function createAccount(repos: Repos, u: NewUser): Promise<UserRow> {
       return user;
     });
   } catch (err) {
-    // Two signups of one address at once: the database keeps the first, the other hears it is taken.
-    if (isUniqueViolation(err)) throw u.social_id !== null ? failure(SOCIAL_TAKEN) : fieldFailure({ email: TAKEN });
+    if (isUniqueViolation(err)) return undefined;
     throw err;
   }
 }
@@ -220,6 +222,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         device_token: deviceToken(body.device_token),
         now: ctx.now(),
       });
+      if (!user) throw fieldFailure({ email: TAKEN });
       return loginAnswer(ctx, 'Registration successful.', user, await sessions.issue(user.id));
     },
   );
@@ -245,12 +248,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         throw failure('Facebook could not confirm this account. Please try again.');
 
       const devices = { device_type: deviceType(body.device_type), device_token: deviceToken(body.device_token) };
-      const existing = await users.findBySocialId(socialId);
-      if (existing) {
+      const logIn = async (existing: UserRow) => {
         await users.update(existing.id, devices, ctx.now());
         const fresh = (await users.find(existing.id)) ?? existing;
         return loginAnswer(ctx, 'Login successful.', fresh, await sessions.issue(existing.id));
-      }
+      };
+      const existing = await users.findBySocialId(socialId);
+      if (existing) return logIn(existing);
       // An e-mail account is never taken over by a Facebook login that merely names its address.
       const details = check(request, FacebookSignup, request.body, signupChecks);
       passMoreChecks(request, signupChecks);
@@ -265,7 +269,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         ...devices,
         now: ctx.now(),
       });
-      return loginAnswer(ctx, 'Registration successful.', user, await sessions.issue(user.id));
+      if (user) return loginAnswer(ctx, 'Registration successful.', user, await sessions.issue(user.id));
+      // A second tap made the account meanwhile: this one signs in to it; else the address was taken.
+      const made = await users.findBySocialId(socialId);
+      if (made) return logIn(made);
+      throw fieldFailure({ email: TAKEN });
     },
   );
 

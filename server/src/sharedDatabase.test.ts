@@ -1,0 +1,59 @@
+// Two servers on one PostgreSQL: whatever one keeps in memory must not hide the other's writes.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { type Harness, harness } from './test-helpers';
+import { testDatabaseUrl } from './testing';
+
+describe('two servers on one database', { skip: testDatabaseUrl ? false : 'only on PostgreSQL' }, () => {
+  let a: Harness;
+  let b: Harness;
+  before(async () => {
+    a = await harness();
+    b = await harness({ dataDir: a.dataDir });
+  });
+  after(async () => {
+    await b?.close();
+    await a?.close();
+  });
+
+  test('a password change on one ends the other sessions on both at once', async () => {
+    const { token: kept, email } = await a.signup();
+    const other = (await a.post('/auth/login', { email, password: 'secret1' })).body.status.token;
+    // Read on B first, so that anything B keeps of the session would be stale.
+    assert.equal((await b.get('/user/get/shoppinglist/all', other)).body.status.success, 1);
+    const change = await a.post(
+      '/user/change/password',
+      { email, password: 'secret2', password_confirmation: 'secret2' },
+      kept,
+    );
+    assert.equal(change.body.status.success, 1);
+    assert.deepEqual((await b.get('/user/get/shoppinglist/all', other)).body, { error: 'token_invalid' });
+    assert.equal((await b.get('/user/get/shoppinglist/all', kept)).body.status.success, 1);
+  });
+
+  test('a rating, a profile change and a list change on one are read on the other at once', async () => {
+    const { token } = await a.signup();
+    const programme = async (h: Harness) =>
+      (await h.get('/user/get/workout/program?level=newcomer', token)).body.status;
+    const recipes = async (h: Harness) => (await h.get('/user/get/recipe/program?type=Lunch', token)).body.status.data;
+    const list = async (h: Harness) => (await h.get('/user/get/shoppinglist/all', token)).body.status.data;
+    assert.equal((await programme(b)).data[0].workout.rating, 0);
+    const lunch = (await recipes(b))[0];
+    assert.deepEqual(await list(b), []);
+
+    await a.post('/user/workout/rating', { workout_id: (await programme(a)).data[0].workout.id, rate: 4 }, token);
+    await a.post('/user/recipe/rating', { recipe_id: lunch.id, rate: 2 }, token);
+    await a.post('/user/update/profile', { firstname: 'Bea' }, token);
+    await a.post('/user/manual/add/to/shoppinglist', { title: 'Oats' }, token);
+
+    const onB = await programme(b);
+    assert.equal(onB.data[0].workout.rating, 4);
+    assert.equal(onB.user.firstname, 'Bea');
+    assert.equal((await recipes(b))[0].rating, 2);
+    assert.deepEqual(
+      (await list(b)).map((item: { ingredient: string }) => item.ingredient),
+      ['Oats'],
+    );
+  });
+});
