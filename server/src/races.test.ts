@@ -1,6 +1,8 @@
 // Writes of one person that arrive together. SQLite ran them one after another; on PostgreSQL
 // they truly overlap, so each must hold what one at a time would have left.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { formOf, type Harness, harness, JPEG } from './test-helpers';
@@ -60,6 +62,34 @@ describe('writes of one person sent together', () => {
     );
     assert.ok(answers.every((a) => a.body.status.success === 1));
     assert.equal((await typesOf(token)).filter((t) => t === 'AFTER').length, 1);
+  });
+
+  test('one reset link used twice at once sets one of the passwords', async () => {
+    const { email } = await h.signup();
+    await h.post('/auth/recovery', { email });
+    const outbox = join(h.dataDir, 'outbox');
+    const mail = readdirSync(outbox)
+      .map((f) => readFileSync(join(outbox, f), 'utf8'))
+      .find((m) => m.includes(`To: ${email}`))!;
+    const token = /reset-password\?token=([0-9a-f]{64})/.exec(mail)![1];
+    const passwords = Array.from({ length: TOGETHER }, (_, i) => `secret-new-${i}`);
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        h.raw('/reset-password', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ token, password, password_confirmation: password }).toString(),
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.http).sort(), [200, ...Array(TOGETHER - 1).fill(400)]);
+    const set = passwords[answers.findIndex((a) => a.http === 200)];
+    for (const password of passwords)
+      assert.equal(
+        (await h.post('/auth/login', { email, password })).body.status.success,
+        password === set ? 1 : 0,
+        password,
+      );
   });
 
   test('ratings of one workout keep one rating, which later reads and a last rating agree on', async () => {

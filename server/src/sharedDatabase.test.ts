@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { type Harness, harness } from './test-helpers';
+import { formOf, type Harness, harness, JPEG } from './test-helpers';
 import { testDatabaseUrl } from './testing';
 
 describe('two servers on one database', { skip: testDatabaseUrl ? false : 'only on PostgreSQL' }, () => {
@@ -30,6 +30,15 @@ describe('two servers on one database', { skip: testDatabaseUrl ? false : 'only 
     assert.equal(change.body.status.success, 1);
     assert.deepEqual((await b.get('/user/get/shoppinglist/all', other)).body, { error: 'token_invalid' });
     assert.equal((await b.get('/user/get/shoppinglist/all', kept)).body.status.success, 1);
+  });
+
+  test('a picture link signed by one opens on the other, without a signing secret set', async () => {
+    const { token } = await a.signup();
+    await a.form('/user/upload/images', formOf({ type: 'OTHERS' }, { user_images: { bytes: JPEG } }), token);
+    const url = new URL((await a.get('/user/get/images', token)).body.status.data[0].image_s3_url.original.url);
+    const onB = await fetch(b.url + url.pathname + url.search);
+    assert.equal(onB.status, 200);
+    assert.deepEqual(Buffer.from(await onB.arrayBuffer()), JPEG);
   });
 
   test('a rating, a profile change and a list change on one are read on the other at once', async () => {
