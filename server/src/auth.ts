@@ -36,10 +36,6 @@ export function tokenOf(request: FastifyRequest): string | undefined {
  * the request before its form is read or judged.
  */
 export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users'>) {
-  const lookUp = async (token: string) => {
-    const userId = await sessions.userIdFor(token);
-    return userId === undefined ? undefined : users.find(userId);
-  };
   // A callback hook: it runs on every signed-in request, and with the session and the person
   // at hand in memory it answers without waiting on anything.
   return (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
@@ -51,7 +47,7 @@ export function requireUser({ sessions, users }: Pick<Repos, 'sessions' | 'users
       request.user = kept;
       return done();
     }
-    lookUp(token).then((user) => {
+    sessions.userFor(token, users).then((user) => {
       if (!user) return done(tokenInvalid());
       request.user = user;
       done();

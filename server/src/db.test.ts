@@ -45,6 +45,46 @@ describe('opening a database made by an earlier version', () => {
   });
 });
 
+describe('opening a database made before versions were kept', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tamo-db-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('takes it over with its rows, and records every version', async () => {
+    // Such a database is today's schema without the version table and the later tables.
+    const made = await openDatabase({ dataDir: dir });
+    await made.db
+      .insertInto('users')
+      .values({
+        firstname: 'Ann',
+        lastname: 'Lee',
+        email: 'ann@example.com',
+        password_hash: 'hash',
+        login_type: 'email',
+        social_id: null,
+        device_type: null,
+        device_token: null,
+        created_at: '2025-01-01 00:00:00',
+        updated_at: '2025-01-01 00:00:00',
+      })
+      .execute();
+    await made.close();
+    const old = new Database(join(dir, 'tamo.sqlite'));
+    old.exec('DROP TABLE schema_version; DROP TABLE rate_limits;');
+    old.close();
+
+    const { db, close } = await openDatabase({ dataDir: dir });
+    try {
+      assert.deepEqual(await db.selectFrom('users').select(['email', 'password_hash']).execute(), [
+        { email: 'ann@example.com', password_hash: 'hash' },
+      ]);
+      assert.equal(await schemaVersion(db), latest);
+      assert.deepEqual(await db.selectFrom('rate_limits').selectAll().execute(), []);
+    } finally {
+      await close();
+    }
+  });
+});
+
 type Engine = { name: string; open: () => Promise<Opened & { done: () => Promise<void> }> };
 
 const engines: Engine[] = [

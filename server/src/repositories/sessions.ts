@@ -2,6 +2,7 @@ import type { Ctx } from '../context.ts';
 import type { Executor } from '../db.ts';
 import { hashToken, newToken } from '../secrets.ts';
 import { Kept } from './kept.ts';
+import type { UserRow, Users } from './users.ts';
 
 const MAX_LIVE = 10_000;
 
@@ -43,8 +44,15 @@ export class Sessions {
     return kept && kept.expiresAt > this.ctx.now().getTime() ? kept.userId : undefined;
   }
 
+  /** The person of an unexpired session. */
+  async userFor(token: string, users: Users): Promise<UserRow | undefined> {
+    if (this.ctx.engine === 'postgres') return users.findBySession(hashToken(token), this.ctx.now().getTime());
+    const userId = await this.userIdFor(token);
+    return userId === undefined ? undefined : users.find(userId);
+  }
+
   /** The user of an unexpired session. */
-  async userIdFor(token: string): Promise<number | undefined> {
+  private async userIdFor(token: string): Promise<number | undefined> {
     const hash = hashToken(token);
     const now = this.ctx.now().getTime();
     const kept = this.live.peek(hash);

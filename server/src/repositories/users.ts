@@ -130,6 +130,17 @@ export class Users {
     });
   }
 
+  /** The person of an unexpired session, in one query, for a database where nothing of either is kept. */
+  findBySession(tokenHash: string, now: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.id', 's.user_id')
+      .selectAll('u')
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.expires_at', '>', now)
+      .executeTakeFirst();
+  }
+
   findByEmail(email: string): Promise<UserRow | undefined> {
     // Addresses are one account whatever their case: SQLite's column says so, PostgreSQL's index is on lower().
     const query = this.db.selectFrom('users').selectAll();
