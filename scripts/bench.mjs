@@ -91,7 +91,7 @@ function exportWeb(cwd, outputDir, name) {
 }
 
 /** A Tamo backend as `npm start` runs it, with its own data folder and the web build of this run. */
-async function startTamo(name, { webDir, seedDir }) {
+async function startTamo(name, { webDir, seedDir, env = {} }) {
   const port = await freePort();
   const child = startProcess('npm', ['--workspace', 'server', 'run', 'start'], {
     cwd: root,
@@ -101,6 +101,7 @@ async function startTamo(name, { webDir, seedDir }) {
       DATA_DIR: join(work, `data-${name}`),
       WEB_DIR: webDir,
       ...(seedDir ? { SEED_DIR: seedDir } : {}),
+      ...env,
     },
     logFile: join(logs, `backend-${name}.log`),
   });
@@ -267,7 +268,7 @@ async function throughputOf(tamo, reads, raw) {
   const bareApi = await startNode('bare-api.mjs', [bodiesFile], 'bare-api');
   try {
     await sleep(3000);
-    raw.rss.bareIdle = ownRss(bareApi.child.pid);
+    if (raw) raw.rss.bareIdle = ownRss(bareApi.child.pid);
     const out = {};
     for (const [name, { url }] of Object.entries(reads)) {
       const bareUrl = new URL(url.pathname + url.search, bareApi.url);
@@ -276,11 +277,65 @@ async function throughputOf(tamo, reads, raw) {
         bare: await throughput(bareUrl.href, { connections: CONNECTIONS, seconds: LOAD_SECONDS }),
       };
     }
-    await sleep(2000);
-    raw.rss.tamoAfterLoad = backendRss(tamo.child);
+    if (raw) {
+      await sleep(2000);
+      raw.rss.tamoAfterLoad = backendRss(tamo.child);
+    }
     return out;
   } finally {
     await stopProcess(bareApi.child);
+  }
+}
+
+/** A throwaway PostgreSQL cluster for the run, started as the backend's tests start theirs. */
+async function startPostgres() {
+  const logFile = join(logs, 'postgres.log');
+  const child = startProcess('npx', ['tsx', 'server/src/pg/cluster.ts'], { cwd: root, logFile });
+  const deadline = Date.now() + 180_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`PostgreSQL did not start; see ${logFile}`);
+    const url = /postgres(?:ql)?:\/\/\S+/.exec(readFileSync(logFile, 'utf8'))?.[0];
+    if (url) return { child, url };
+    await sleep(200);
+  }
+  throw new Error(`PostgreSQL did not start within 3 minutes; see ${logFile}`);
+}
+
+/**
+ * The reads on PostgreSQL: one instance beside the bare Fastify, and two instances on the same
+ * database loaded at once beside one instance alone.
+ */
+async function postgresOf(tamoWeb, raw) {
+  const postgres = await startPostgres();
+  const env = { DATABASE_URL: postgres.url, SIGNING_SECRET: 'bench'.repeat(8) };
+  const instances = [];
+  try {
+    instances.push(await startTamo('pg-a', { webDir: tamoWeb, env }));
+    instances.push(await startTamo('pg-b', { webDir: tamoWeb, env }));
+    await sleep(3000);
+    raw.rss.tamoPostgresIdle = backendRss(instances[0].child);
+    const reads = await readsOf(instances[0]);
+    const out = { one: await throughputOf(instances[0], reads, null), two: {} };
+    for (const [name, { url }] of Object.entries(reads)) {
+      const on = (instance) => new URL(url.pathname + url.search, instance.url).href;
+      // The load of both runs from this one process, which keeps up with many times their rate.
+      const alone = await throughput(on(instances[0]), { connections: CONNECTIONS, seconds: LOAD_SECONDS });
+      const both = await Promise.all(
+        instances.map((instance) => throughput(on(instance), { connections: CONNECTIONS, seconds: LOAD_SECONDS })),
+      );
+      out.two[name] = {
+        alone,
+        both: {
+          rps: both.reduce((sum, r) => sum + r.rps, 0),
+          non2xx: both.reduce((sum, r) => sum + r.non2xx, 0),
+          errors: both.reduce((sum, r) => sum + r.errors, 0),
+        },
+      };
+    }
+    return out;
+  } finally {
+    for (const instance of instances) await stopProcess(instance.child);
+    await stopProcess(postgres.child);
   }
 }
 
@@ -335,6 +390,9 @@ async function main() {
       return throughputOf(tamo, reads, raw);
     });
 
+    say('backend reads on PostgreSQL: one instance, and two on one database');
+    await part(raw, 'postgres', () => postgresOf(tamoWeb, raw));
+
     if (backendOnly) return raw;
     say('the workouts reducer on 10,000 workouts');
     await part(raw, 'reducer', async () => {
@@ -375,6 +433,23 @@ function backendRows(raw) {
     // Answers other than 200 mean the read itself was not what got measured.
     const refused = t.tamo.non2xx + t.tamo.errors + t.bare.non2xx + t.bare.errors;
     rows.push(refused > 0 ? { ...r, holds: false, note: `${refused} errors or non-2xx answers` } : r);
+  }
+  for (const [key, name] of Object.entries(readNames)) {
+    const one = raw.postgres?.one?.[key];
+    const two = raw.postgres?.two?.[key];
+    if (!one || !two) {
+      rows.push(failedRow(`Backend ${name} read on PostgreSQL, req/s`), failedRow('  two instances (bare: one)'));
+      continue;
+    }
+    const refused = (r) => r.non2xx + r.errors;
+    const noted = (r, n) => (n > 0 ? { ...r, note: `${n} errors or non-2xx answers` } : r);
+    rows.push(
+      noted(row(`Backend ${name} read on PostgreSQL, req/s`, 'rps', one.tamo.rps, one.bare.rps), refused(one.tamo)),
+      noted(
+        row('  two instances (bare: one)', 'rps', two.both.rps, two.alone.rps),
+        refused(two.both) + refused(two.alone),
+      ),
+    );
   }
   rows.push(
     row(
