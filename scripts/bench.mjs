@@ -511,9 +511,15 @@ function rowsOf(raw) {
       rows.push(failedRow(figure, target), failedRow('  its longest frame', frameTarget));
       continue;
     }
-    const r = row(figure, 'seconds', s.timedOut ? null : s.ms, null, target);
-    rows.push(s.timedOut ? { ...r, shown: `over ${SCROLL_CAP_MS / 1000} s`, holds: false } : r);
-    rows.push(row('  its longest frame', 'ms', s.longestFrameMs, null, frameTarget));
+    const timed = (figureOf, run, targetOf) => {
+      const r = row(figureOf, 'seconds', run.timedOut ? null : run.ms, null, targetOf);
+      return run.timedOut ? { ...r, shown: `over ${SCROLL_CAP_MS / 1000} s`, holds: targetOf ? false : null } : r;
+    };
+    rows.push(timed(figure, s, target));
+    // A screen per frame takes one frame per screenful of rows, however fast each is drawn: its time
+    // follows the rows' height, its longest frame whether scrolling ever stalls.
+    if (s.byScreens) rows.push(timed('  one screen per frame', s.byScreens, null));
+    rows.push(row('  its longest frame', 'ms', (s.byScreens ?? s).longestFrameMs, null, frameTarget));
   }
 
   rows.push(...backendRows(raw));

@@ -142,8 +142,12 @@ export async function coldVisit(browser, url, { readyId, storage }) {
   }
 }
 
-/** Scrolls a list one screen per animation frame until its last row is on screen. */
-function scrollToEnd({ listId, lastId, maxMs }) {
+/**
+ * Scrolls a list until its last row is on screen, by `step`: `screen` moves it one screen per
+ * animation frame, as the fastest fling would; `end` puts it at its end at once, as the End key or
+ * a tap on the status bar does, and waits for the rows there to be drawn.
+ */
+function scrollToEnd({ listId, lastId, maxMs, step: by }) {
   const visibleLists = [...document.querySelectorAll(`[data-testid="${listId}"]`)].filter((el) => el.checkVisibility());
   const canScroll = (el) =>
     el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
@@ -170,7 +174,8 @@ function scrollToEnd({ listId, lastId, maxMs }) {
       const atBottom = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if (atBottom && lastOnScreen()) return resolve({ ms: now - start, longestFrameMs: longest, frames });
       if (now - start > maxMs) return resolve({ ms: null, timedOut: true, longestFrameMs: longest, frames });
-      scroller.scrollTop += scroller.clientHeight;
+      if (by === 'end') scroller.scrollTop = scroller.scrollHeight;
+      else scroller.scrollTop += scroller.clientHeight;
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -184,7 +189,14 @@ const visibleTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter
  * clicks its way there), then scrolls it to the end. `rowIds` are the test ids of
  * its rows in the order the backend gave them; the list may show them either way round.
  */
-export async function scrollList(browser, url, { storage, open, listId, rowIds, maxMs = 30_000 }) {
+export async function scrollList(browser, url, options) {
+  // Each way in a page of its own, so neither finds rows the other drew.
+  const toEnd = await scrollListOnce(browser, url, { ...options, step: 'end' });
+  const byScreens = await scrollListOnce(browser, url, { ...options, step: 'screen' });
+  return { ...toEnd, byScreens };
+}
+
+async function scrollListOnce(browser, url, { storage, open, listId, rowIds, maxMs = 30_000, step }) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(storeValues, storage);
@@ -201,7 +213,7 @@ export async function scrollList(browser, url, { storage, open, listId, rowIds, 
     const isReversed = await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`) !== null, last);
     // Let the first render settle before the clock starts.
     await page.waitForTimeout(500);
-    return await page.evaluate(scrollToEnd, { listId, lastId: isReversed ? first : last, maxMs });
+    return await page.evaluate(scrollToEnd, { listId, lastId: isReversed ? first : last, maxMs, step });
   } finally {
     await context.close();
   }

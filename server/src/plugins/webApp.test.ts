@@ -13,11 +13,14 @@ const FONT = `/fonts/Face.latin.${HASH}.woff2`;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 // Each compressed copy holds its own text, so an answer shows which file was sent.
+const page = (text: string) =>
+  `<!doctype html><link rel="preload" href="${FONT}"><div id="root">${text}</div><script src="${BUNDLE}"></script>`;
 const files: Record<string, string> = {
-  '/index.html': '<!doctype html><div id="root">plain</div>',
-  '/index.html.br': '<!doctype html><div id="root">brotli</div>',
-  '/index.html.gz': '<!doctype html><div id="root">gzip</div>',
-  [BUNDLE]: 'plain bundle',
+  '/index.html': page('plain'),
+  '/index.html.br': page('brotli'),
+  '/index.html.gz': page('gzip'),
+  // Past the size below which an answer is not worth compressing.
+  [BUNDLE]: 'plain bundle' + ' '.repeat(2048),
   [BUNDLE + '.br']: 'brotli bundle',
   [FONT]: 'font bytes',
   '/manifest.webmanifest': '{"name":"Tamo"}',
@@ -64,4 +67,27 @@ describe('the browser build as exported: cache lifetimes and compressed copies',
       assert.match(answer.headers.get('vary') ?? '', /accept-encoding/i);
       assert.ok((await answer.text()).includes(body));
     });
+
+  test('the page and what it names are revalidated by their tags', async () => {
+    for (const path of ['/', '/Exercises/today', BUNDLE, FONT]) {
+      const first = await fetch(h.url + path);
+      const tag = first.headers.get('etag');
+      assert.ok(tag, path);
+      const again = await fetch(h.url + path, { headers: { 'if-none-match': tag } });
+      assert.equal(again.status, 304, path);
+    }
+  });
+
+  test('a new export under the running server is served at once', async () => {
+    const bundle = `/_expo/static/js/web/index-${'f'.repeat(32)}.js`;
+    writeFileSync(join(webDir, bundle), 'next bundle');
+    for (const suffix of ['', '.br', '.gz']) rmSync(join(webDir, 'index.html' + suffix));
+    writeFileSync(
+      join(webDir, 'index.html'),
+      `<!doctype html><div id="root">next</div><script src="${bundle}"></script>`,
+    );
+    const answer = await fetch(h.url + '/', { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.match(await answer.text(), /next/);
+    assert.equal(await (await fetch(h.url + bundle)).text(), 'next bundle');
+  });
 });

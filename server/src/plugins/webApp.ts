@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { fail } from '../envelope.ts';
@@ -24,12 +25,118 @@ export function cacheControlOf(path: string): string {
     : 'no-cache';
 }
 
+const types: Record<string, string> = {
+  html: 'text/html; charset=UTF-8',
+  js: 'application/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  woff2: 'font/woff2',
+  json: 'application/json; charset=utf-8',
+  webmanifest: 'application/manifest+json; charset=utf-8',
+};
+
+type Kept = {
+  type: string;
+  etag: string;
+  lastModified: string;
+  bodies: { identity: Buffer; br?: Buffer; gzip?: Buffer };
+};
+
+function readIfPresent(file: string): Buffer | undefined {
+  return existsSync(file) ? readFileSync(file) : undefined;
+}
+
+/** Whether the request's Accept-Encoding takes `name` (a q of 0 refuses it). */
+export function acceptsEncoding(header: string | undefined, name: string): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [token, ...params] = part.trim().split(';');
+    if (token.trim().toLowerCase() !== name && token.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * The page and the files it names (its scripts, preloaded fonts, manifest), read once and answered
+ * from memory: a first visit waits on each of them in turn. A new export under a running server is
+ * seen by the page's modification time, and the set is read again.
+ */
+class Shell {
+  private files = new Map<string, Kept>();
+  private pageStamp = '';
+
+  constructor(private readonly webDir: string) {}
+
+  /** The kept file for a request path, or undefined for one to leave to the static files. */
+  find(path: string): Kept | undefined {
+    this.refresh();
+    return this.files.get(path);
+  }
+
+  private refresh() {
+    const page = join(this.webDir, 'index.html');
+    let stamp = '';
+    try {
+      const stat = statSync(page);
+      stamp = `${stat.size}-${stat.mtimeMs}`;
+    } catch {
+      // No build: nothing kept; the not-found handler says so.
+    }
+    if (stamp === this.pageStamp) return;
+    this.pageStamp = stamp;
+    this.files.clear();
+    if (!stamp) return;
+    const html = readFileSync(page, 'utf8');
+    const named = [...html.matchAll(/\b(?:src|href)="(\/[^"?#]+)"/g)].map((m) => m[1]);
+    for (const path of ['/index.html', ...named]) {
+      const file = join(this.webDir, path);
+      const ext = path.slice(path.lastIndexOf('.') + 1);
+      if (!types[ext] || path.includes('..') || !existsSync(file)) continue;
+      const identity = readFileSync(file);
+      this.files.set(path, {
+        type: types[ext],
+        etag: `"${createHash('sha1').update(identity).digest('base64url')}"`,
+        lastModified: statSync(file).mtime.toUTCString(),
+        bodies: { identity, br: readIfPresent(file + '.br'), gzip: readIfPresent(file + '.gz') },
+      });
+    }
+    const index = this.files.get('/index.html');
+    if (index) this.files.set('/', index);
+  }
+}
+
+function answerKept(request: FastifyRequest, reply: FastifyReply, kept: Kept, path: string) {
+  reply
+    .header('Content-Type', kept.type)
+    .header('Cache-Control', cacheControlOf(path))
+    .header('ETag', kept.etag)
+    .header('Last-Modified', kept.lastModified)
+    .header('Vary', 'accept-encoding');
+  if (request.headers['if-none-match'] === kept.etag) return reply.code(304).send();
+  const accepts = request.headers['accept-encoding'];
+  const encoding =
+    kept.bodies.br && acceptsEncoding(accepts, 'br')
+      ? 'br'
+      : kept.bodies.gzip && acceptsEncoding(accepts, 'gzip')
+        ? 'gzip'
+        : undefined;
+  // Without a copy in a taken encoding, the compression plugin compresses the plain bytes as it goes.
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.send(kept.bodies[encoding ?? 'identity']);
+}
+
 /**
  * The browser build at /, with its index page for every app address, the seed media and the
  * intro videos; unknown API paths answer the failure envelope.
  */
 export const webApp = fp(async (app: FastifyInstance, { seed }: { seed: SeedContent | undefined }) => {
   const { settings } = app.ctx;
+  const shell = new Shell(settings.webDir);
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'GET') return;
+    const path = request.url.split('?')[0];
+    const kept = path === '/' || path.includes('.') ? shell.find(path) : undefined;
+    if (kept) return answerKept(request, reply, kept, path);
+  });
   await app.register(fastifyStatic, {
     root: join(settings.seedDir, 'media'),
     prefix: '/media/',
@@ -55,7 +162,9 @@ export const webApp = fp(async (app: FastifyInstance, { seed }: { seed: SeedCont
       if (/^\/(api|admin)(\/|$)/.test(path)) return reply.code(404).send(fail('There is no such endpoint.'));
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
     }
-    if (existsSync(join(settings.webDir, 'index.html'))) return reply.sendFile('index.html');
+    const page = shell.find('/index.html');
+    if (page)
+      return request.method === 'GET' ? answerKept(request, reply, page, '/index.html') : reply.sendFile('index.html');
     return reply.type('text/plain; charset=utf-8').send(missingBuildText);
   });
 });
