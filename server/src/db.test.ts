@@ -146,11 +146,11 @@ for (const engine of engines)
         ]);
         const { id } = await db
           .insertInto('users')
-          .values({ ...row, email: 'ann@example.com', height: 170.3, weight: 64.7 })
+          .values({ ...row, email: 'ann@example.com', height: 170.123456, weight: 64.987654 })
           .returning('id')
           .executeTakeFirstOrThrow();
         const stored = await db.selectFrom('users').select(['height', 'weight']).where('id', '=', id).execute();
-        assert.deepEqual(stored, [{ height: 170.3, weight: 64.7 }]);
+        assert.deepEqual(stored, [{ height: 170.123456, weight: 64.987654 }]);
         const counted = await db
           .selectFrom('users')
           .select((eb) => eb.fn.countAll<number>().as('n'))
