@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { redactTokens } from './logging';
 import { formOf, type Harness, harness, JPEG, rowCount } from './test-helpers';
+import { removeDataDir } from './testing';
 
 function rawGet(origin: string, path: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
@@ -234,7 +235,7 @@ describe('persistence and logging', () => {
         await second.close();
       }
     } finally {
-      rmSync(dataDir, { recursive: true, force: true });
+      await removeDataDir(dataDir);
     }
   });
 

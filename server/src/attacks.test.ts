@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { MAX_JSON_DEPTH } from './json';
 import { redactTokens, redactUrl } from './logging';
 import { defaultRateLimits } from './settings';
 import { formOf, type Harness, harness, JPEG, rowCount } from './test-helpers';
-import { testDatabaseUrl } from './testing';
+import { removeDataDir, testDatabaseUrl } from './testing';
 
 type RawAnswer = { status: number; headers: Record<string, string | string[] | undefined>; body: string };
 
@@ -259,7 +259,7 @@ describe('private files', () => {
     });
     after(async () => {
       await h?.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await removeDataDir(dataDir);
     });
 
     const first = (folder: string) => join(folder, readdirSync(join(dataDir, folder))[0]);

@@ -50,6 +50,12 @@ export async function testSchema(url: string, dataDir: string) {
   };
 }
 
+/** Removes a data folder a test named itself, and on PostgreSQL the schema of its servers. */
+export async function removeDataDir(dataDir: string): Promise<void> {
+  rmSync(dataDir, { recursive: true, force: true });
+  if (testDatabaseUrl) await (await testSchema(testDatabaseUrl, dataDir)).drop();
+}
+
 /**
  * A server on a free 127.0.0.1 port with a fresh data directory that `close` removes (and, on
  * PostgreSQL, the schema with it); a data directory the caller names is the caller's to remove.
