@@ -197,21 +197,30 @@ export class Content {
 
   programmeFor(userId: number, level: string): Promise<readonly WorkoutRow[]> {
     return this.ratedProgrammes.get(this.db, userId, level, async () => {
-      const [rows, ratings, finished] = await Promise.all([
+      // The ratings and the finished counts in one query: on PostgreSQL each query is a round trip.
+      const [rows, own] = await Promise.all([
         this.programme(level),
-        this.db.selectFrom('workout_ratings').select(['workout_id', 'rate']).where('user_id', '=', userId).execute(),
         this.db
-          .selectFrom('video_logs')
-          .select((eb) => ['workout_id', eb.fn.countAll<number>().as('n')])
+          .selectFrom('workout_ratings')
+          .select(['workout_id', 'rate as value', sql<number>`0`.as('counted')])
           .where('user_id', '=', userId)
-          .where('type', '=', 'finished')
-          .groupBy('workout_id')
+          .unionAll((eb) =>
+            eb
+              .selectFrom('video_logs')
+              .select((eb) => ['workout_id', eb.fn.countAll<number>().as('value'), sql<number>`1`.as('counted')])
+              .where('user_id', '=', userId)
+              .where('type', '=', 'finished')
+              .groupBy('workout_id'),
+          )
           .execute(),
       ]);
-      return personal(rows, {
-        rating: pairs(ratings, 'workout_id', 'rate'),
-        finished_count: pairs(finished, 'workout_id', 'n'),
-      });
+      const of = (counted: number) =>
+        pairs(
+          own.filter((r) => r.counted === counted),
+          'workout_id',
+          'value',
+        );
+      return personal(rows, { rating: of(0), finished_count: of(1) });
     });
   }
 
