@@ -2,7 +2,6 @@ import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
-import pg from 'pg';
 
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -11,13 +10,12 @@ import { BROTLI_QUALITY, COMPRESS_THRESHOLD } from './keptAnswers.ts';
 import { registerRateLimits } from './limits.ts';
 import { loggerOptions, requestLinesShown, startupLog } from './logging.ts';
 import { Notifier } from './notify.ts';
-import { LocalPushBus, PostgresPushBus, PUSH_CHANNEL, type PushBus } from './pg/bus.ts';
-import { postgresRateLimitStore } from './pg/rateLimitStore.ts';
 import { bodies } from './plugins/bodies.ts';
 import { errors } from './plugins/errors.ts';
 import { securityHeaders } from './plugins/securityHeaders.ts';
 import { webApp } from './plugins/webApp.ts';
 import { PushHub, type PushPayload } from './push.ts';
+import { LocalPushBus, type PushBus } from './pushBus.ts';
 import { ReminderScheduler } from './reminders.ts';
 import { openRepos } from './repositories/index.ts';
 import { Meta } from './repositories/meta.ts';
@@ -78,26 +76,14 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   privateDir(settings.dataDir);
   const { db, engine, close } = await openDatabase(settings);
   app.addHook('onClose', close);
-  // Instances on one PostgreSQL share their pushes and rate-limit counters through it.
-  const shared = engine === 'postgres' ? new pg.Pool({ connectionString: settings.databaseUrl, max: 4 }) : undefined;
-  shared?.on('error', () => undefined);
-  let bus: PushBus = new LocalPushBus();
-  if (shared) {
-    const listening = new PostgresPushBus({
-      pool: shared,
-      channel: await pushChannel(shared),
-      onState: (state, err) => {
-        if (state === 'down') app.log.warn({ err }, 'pushes from other instances wait for the database');
-      },
-      onError: (err) => app.log.warn({ err }, 'a push between instances could not be read'),
-    });
-    bus = listening;
-    await listening.ready();
-  }
-  app.addHook('onClose', async () => {
-    await bus.close();
-    await shared?.end();
-  });
+  // Instances on one PostgreSQL share their pushes and rate-limit counters through it; the
+  // driver is loaded only by servers that use it.
+  const shared =
+    engine === 'postgres'
+      ? await (await import('./pg/shared.ts')).shareThroughPostgres(settings.databaseUrl!, app.log)
+      : undefined;
+  const bus: PushBus = shared?.bus ?? new LocalPushBus();
+  app.addHook('onClose', async () => (shared ? shared.close() : bus.close()));
   // Links name the listening address; it is asked for on every content read and never changes once listening.
   let address: ReturnType<Ctx['address']> = null;
   const ctx: Ctx = {
@@ -129,7 +115,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   });
   await app.register(errors);
   removePartialUploads(picturesDir(ctx));
-  await registerRateLimits(app, shared && postgresRateLimitStore(shared));
+  await registerRateLimits(app, shared?.rateLimitStore);
 
   const repos = openRepos(ctx);
   for (const routes of apiRoutes) await app.register(routes, { prefix: '/api', repos });
@@ -146,14 +132,4 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Fasti
   await app.register(pictureFileRoutes, { repos });
   await app.register(webApp, { seed });
   return app;
-}
-
-/**
- * The bus's channel: one per schema, since LISTEN/NOTIFY spans the whole database and two
- * deployments (or test servers) may share one in schemas of their own.
- */
-async function pushChannel(pool: pg.Pool): Promise<string> {
-  const { rows } = await pool.query<{ schema: string }>('SELECT current_schema() AS schema');
-  const schema = rows[0]?.schema ?? 'public';
-  return schema === 'public' ? PUSH_CHANNEL : `${PUSH_CHANNEL}_${schema}`.slice(0, 63);
 }

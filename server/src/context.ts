@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Kysely } from 'kysely';
 
 import type { Engine } from './db.ts';
-import type { PushBus } from './pg/bus.ts';
 import type { PushHub } from './push.ts';
+import type { PushBus } from './pushBus.ts';
 import type { Analytics } from './repositories/analytics.ts';
 import type { Content } from './repositories/content.ts';
 import type { Notifications } from './repositories/notifications.ts';
