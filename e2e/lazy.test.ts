@@ -31,7 +31,16 @@ async function openSettings(page: Page) {
 }
 
 test.describe('scenes fetched later', () => {
-  test('a first visit to Login fetches only the scripts the page names', async ({ page }) => {
+  test('a first visit to Login fetches only the scripts the page names; signing in brings the signed-in one', async ({
+    page,
+    request,
+  }) => {
+    const account = await signUp(request);
+    // With a profile, signing in goes straight to Home.
+    const profile = await request.post(`/api/user/update/profile?token=${account.token}`, {
+      multipart: { gender: 'female', height: '170', weight: '60', date_of_birth: '05/03/90' },
+    });
+    expect((await profile.json()).status?.success).toBe(1);
     const fetched = scriptsFetched(page);
     const named = await scriptsOfThePage(page);
     await page.goto('/');
@@ -39,6 +48,14 @@ test.describe('scenes fetched later', () => {
     await page.waitForLoadState('networkidle');
     expect(fetched.length).toBeGreaterThan(0);
     expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+
+    await visible(page, 'login-email').fill(account.email);
+    await visible(page, 'login-password').fill(account.password);
+    await visible(page, 'login-submit').click();
+    await waitForScene(page, 'Home');
+    await visible(page, 'nav-drawer-button').click();
+    await expect(visible(page, 'menu-Shopping List')).toBeVisible();
+    expect(fetched.filter((path) => !named.includes(path))).toHaveLength(1);
   });
 
   test('settings and the music player come with their own scripts, the loading indicator shown meanwhile', async ({
@@ -49,7 +66,10 @@ test.describe('scenes fetched later', () => {
     const named = await scriptsOfThePage(page);
     await openHomeAs(page, await signUp(request));
     await page.waitForLoadState('networkidle');
-    expect(fetched.filter((path) => !named.includes(path))).toEqual([]);
+    // Home, its tabs and the side menu come in one script of their own.
+    const signedInScripts = fetched.filter((path) => !named.includes(path));
+    expect(signedInScripts).toHaveLength(1);
+    const fetchedLater = () => fetched.filter((path) => !named.includes(path) && !signedInScripts.includes(path));
 
     // The settings script is held back until the indicator has been seen.
     let release = () => {};
@@ -67,18 +87,18 @@ test.describe('scenes fetched later', () => {
     release();
     await waitForScene(page, 'settings');
     await expect(visible(page, 'settings-row-about')).toBeVisible();
-    const settingsScripts = fetched.filter((path) => !named.includes(path));
+    const settingsScripts = fetchedLater();
     expect(settingsScripts).toHaveLength(1);
 
     // The settings pages behind it came in the same script.
     await visible(page, 'settings-row-about').click();
     await waitForScene(page, 'about');
-    expect(fetched.filter((path) => !named.includes(path))).toEqual(settingsScripts);
+    expect(fetchedLater()).toEqual(settingsScripts);
 
     await showScene(page, 'MusicPlayer');
     await waitForScene(page, 'MusicPlayer');
     await expect(visible(page, 'scene-MusicPlayer').getByText('No playlists found.')).toBeVisible();
-    const later = fetched.filter((path) => !named.includes(path) && !settingsScripts.includes(path));
+    const later = fetchedLater().filter((path) => !settingsScripts.includes(path));
     expect(later).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { fakeConnectivity } from '@/testing/fakes/connectivity';
@@ -10,7 +10,7 @@ import { renderWithProviders } from '@/testing/render';
 import { AppRoot, START_WAIT_MS } from './AppRoot';
 
 // The real scene tree needs a navigation container; here it only shows which branch it was built with.
-const mockTree = { isBroken: false };
+const mockTree = { isBroken: false, prepareSignedIn: jest.fn() };
 jest.mock('./navigation/Navigators', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
@@ -18,6 +18,8 @@ jest.mock('./navigation/Navigators', () => {
       if (mockTree.isBroken) throw new Error('the tree broke');
       return <MockText>{`branch:${initialBranch}`}</MockText>;
     },
+    prepareSceneTree: () => undefined,
+    prepareSignedIn: () => mockTree.prepareSignedIn(),
   };
 });
 jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => null }));
@@ -25,8 +27,13 @@ jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => nul
 async function start(stored: Record<string, string>, options: { failRead?: boolean } = {}) {
   jest.useFakeTimers();
   fakeStorage.seed(stored);
-  if (options.failRead) fakeStorage.failNextRead();
-  return renderWithProviders(<AppRoot />).store;
+  const { store } = renderWithProviders(<AppRoot />);
+  if (options.failRead) {
+    // The session read at the end of the wait fails, not the early look for a token.
+    await waitFor(() => expect(mockTree.prepareSignedIn).toHaveBeenCalled());
+    fakeStorage.failNextRead();
+  }
+  return store;
 }
 
 async function finishWait() {
@@ -42,6 +49,7 @@ async function finishWait() {
 afterEach(() => {
   jest.useRealTimers();
   mockTree.isBroken = false;
+  mockTree.prepareSignedIn.mockClear();
 });
 
 const user = JSON.stringify({ id: 3, firstname: 'Ann' });
@@ -56,6 +64,20 @@ describe('start sequence', () => {
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(fakeOrientation.calls()).toContain('portrait');
+  });
+
+  test.each([
+    ['a stored session', { token: 't', completed: '1', user }, 1],
+    ['none', { completed: '1', user }, 0],
+  ])('with %s, the signed-in code is fetched during the wait, not after it', async (_name, stored, fetches) => {
+    await start(stored);
+    await act(async () => {
+      jest.advanceTimersByTime(START_WAIT_MS - 1);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(mockTree.prepareSignedIn).toHaveBeenCalledTimes(fetches);
+    await finishWait();
+    expect(mockTree.prepareSignedIn).toHaveBeenCalledTimes(fetches);
   });
 
   test.each([

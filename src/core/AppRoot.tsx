@@ -1,16 +1,16 @@
 // Decides between the sign-in flow, profile completion and the home tab once
 // the stored session has been looked at.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { SplashScreen } from '@/onboarding/screens/SplashScreen';
 import { subscribeAppState } from '@/platform/connectivity';
 import { lockPortrait } from '@/platform/orientation';
 import { setBadgeCount } from '@/platform/push';
-import { multiGet, multiRemove } from '@/platform/storage';
+import { getItem, multiGet, multiRemove } from '@/platform/storage';
 
 import { RootBoundary } from './boundaries';
-import { SceneTree } from './navigation/Navigators';
+import { prepareSceneTree, prepareSignedIn, SceneTree } from './navigation/Navigators';
 import { PopUp, toggleModal } from './popUp';
 import { configureNotifications } from './push';
 import { setStatus } from './session/actions';
@@ -45,6 +45,13 @@ function AppStart() {
   }
 
   useEffect(() => {
+    // What the first scene needs is made ready during the wait rather than after it: with a
+    // stored session, Home's code.
+    const early = setTimeout(prepareSceneTree, 0);
+    getItem('token').then(
+      (token) => token !== null && prepareSignedIn(),
+      () => undefined,
+    );
     lockPortrait();
     const unsubscribe = subscribeAppState((next) => {
       if (next === 'active') lockPortrait();
@@ -52,12 +59,14 @@ function AppStart() {
     });
     const timer = setTimeout(
       () => {
-        checkToken().then(setStart);
+        // The first scene is drawn in slices the page can answer between, not in one long task.
+        checkToken().then((next) => startTransition(() => setStart(next)));
       },
       Math.max(0, START_WAIT_MS - (Date.now() - startedAt)),
     );
     return () => {
       unsubscribe();
+      clearTimeout(early);
       clearTimeout(timer);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps

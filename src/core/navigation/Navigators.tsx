@@ -1,19 +1,16 @@
 // React Navigation navigators built from the scene tree data.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { getHeaderTitle, Header, type HeaderOptions } from '@react-navigation/elements';
-import { NavigationContainer, type ParamListBase, type RouteProp, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useInert } from '@/ui/a11y/inert';
 import { color, fontFamily, fontSize } from '@/ui/theme';
 
 import { withSceneBoundary } from '../boundaries';
-import { SideMenu } from '../SideMenu';
-import { BackBtn, DrawerNavBtn, RightNavBtn, TabIcon, tabNames, TextNavBtn } from './buttons';
-import { linking, pageTitle, startState } from './linking';
+import { BackBtn, DrawerNavBtn, RightNavBtn, TextNavBtn } from './buttons';
+import { lazyScene } from './lazyScene';
+import { linking, pageTitle, placeAt, startState } from './linking';
 import {
   JUMPED_PARAM,
   keepToBranch,
@@ -23,18 +20,15 @@ import {
   type RouteParams,
   SHOWN_PARAM,
 } from './navigator';
-import { screenFor } from './registry';
+import { prepareSignedInScenes, screenFor } from './registry';
 import { type Container, firstChild, type NavButton, type Node, type Scene, sceneTree } from './scenes';
 import { SceneVisitContext } from './sceneVisit';
+import type { AnyRoute, NavigatorParts, RouteComponent } from './SignedInNavigators';
 
 // The browser's page has addresses, a title and landmarks; the phone builds open no links of their own.
 const isWeb = Platform.OS === 'web';
 
 const Stack = createNativeStackNavigator();
-const Drawer = createDrawerNavigator();
-const Tabs = createBottomTabNavigator();
-
-type AnyRoute = RouteProp<ParamListBase, string>;
 
 function goBack(scene: Scene): void {
   if (scene.back === 'toHome') return navigator.jump('tab1');
@@ -62,7 +56,6 @@ function button(which: NavButton, scene: Scene, params: RouteParams | undefined)
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  tabScene: { flex: 1 },
   header: { backgroundColor: color.white },
   title: { color: color.black, fontFamily: fontFamily.regular, fontSize: fontSize.regular, fontWeight: '500' },
 });
@@ -127,24 +120,7 @@ function sceneComponent(scene: Scene) {
   return SceneRoute;
 }
 
-type RouteComponent = React.ComponentType<{ route: AnyRoute }>;
 const components = new Map<string, RouteComponent>();
-
-/**
- * A tab out of sight stays mounted on the web, hidden only to the eye: it is taken out of the
- * tab order and the accessibility tree until it is shown again.
- */
-function outOfSightWhenHidden(Inner: RouteComponent): RouteComponent {
-  return function TabScene(props: { route: AnyRoute }) {
-    const ref = React.useRef<View>(null);
-    useInert(ref, !useIsFocused());
-    return (
-      <View ref={ref} style={styles.tabScene}>
-        <Inner {...props} />
-      </View>
-    );
-  };
-}
 
 function componentFor(node: Node): RouteComponent {
   let component = components.get(node.key);
@@ -153,6 +129,19 @@ function componentFor(node: Node): RouteComponent {
     components.set(node.key, component);
   }
   return component;
+}
+
+const parts: NavigatorParts = { componentFor, barOptions, sceneLayout };
+
+// The drawer and the tabs come with Home's script on the web; a phone has them at once.
+const SignedInNavigator = lazyScene('SignedInNavigator', () =>
+  import('./lazy/signedIn').then((m) => m.SignedInNavigator),
+);
+
+/** Fetches the signed-in app's navigators and scenes ahead of their first showing. */
+export function prepareSignedIn(): void {
+  SignedInNavigator.prepare();
+  prepareSignedInScenes();
 }
 
 function stackScreens(container: Container) {
@@ -180,58 +169,9 @@ function stackScreens(container: Container) {
 
 function containerComponent(container: Container): RouteComponent {
   const initialRouteName = firstChild(container).key;
-  if (container.kind === 'drawer') {
-    return function DrawerContainer() {
-      return (
-        <Drawer.Navigator
-          initialRouteName={initialRouteName}
-          drawerContent={() => <SideMenu />}
-          screenOptions={{ swipeEnabled: false, headerShown: false, drawerType: 'front' }}
-        >
-          {container.children.map((child) => (
-            <Drawer.Screen
-              key={child.key}
-              name={child.key}
-              component={componentFor(child) as React.ComponentType<object>}
-              layout={child.kind === 'scene' ? sceneLayout : undefined}
-              options={({ route }) =>
-                child.kind === 'scene' ? (barOptions(child, route) as object) : { headerShown: false }
-              }
-            />
-          ))}
-        </Drawer.Navigator>
-      );
-    };
-  }
-  if (container.kind === 'tabs') {
-    const tabScreens = new Map(
-      container.children.map((child) => [child.key, outOfSightWhenHidden(componentFor(child as Container))]),
-    );
-    return function TabContainer() {
-      return (
-        <Tabs.Navigator
-          initialRouteName={initialRouteName}
-          screenOptions={{ headerShown: false, tabBarShowLabel: false, animation: 'none', lazy: true }}
-        >
-          {container.children.map((child) => {
-            const tab = child as Container;
-            const hasTabBar = !tab.children.some((scene) => scene.kind === 'scene' && scene.hasTabBar === false);
-            return (
-              <Tabs.Screen
-                key={tab.key}
-                name={tab.key}
-                component={tabScreens.get(tab.key) as React.ComponentType<object>}
-                options={{
-                  tabBarIcon: ({ focused }) => <TabIcon tab={tab.key as 'tab1'} isFocused={focused} />,
-                  tabBarButtonTestID: `tab-${tab.key}`,
-                  tabBarAccessibilityLabel: tabNames[tab.key as keyof typeof tabNames],
-                  tabBarStyle: hasTabBar ? { height: 49, backgroundColor: color.tabBar } : { display: 'none' },
-                }}
-              />
-            );
-          })}
-        </Tabs.Navigator>
-      );
+  if (container.kind === 'drawer' || container.kind === 'tabs') {
+    return function SignedInContainer() {
+      return <SignedInNavigator container={container} parts={parts} />;
     };
   }
   return function StackContainer() {
@@ -241,6 +181,11 @@ function containerComponent(container: Container): RouteComponent {
       </Stack.Navigator>
     );
   };
+}
+
+/** Reads the page's address against the scenes' paths ahead of the tree's first drawing, which then finds it done. */
+export function prepareSceneTree(): void {
+  if (isWeb) placeAt(window.location.pathname);
 }
 
 export type SceneTreeProps = { initialBranch: 'auth' | 'complete' | 'drawer' };

@@ -104,6 +104,33 @@ describe('a lazy scene', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  test('prepared ahead of its showing, it draws at once; preparing again fetches nothing more', async () => {
+    const { load, settle } = controlledLoad();
+    const Lazy = webScene(load);
+    Lazy.prepare();
+    Lazy.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle('arrives');
+    Lazy.prepare();
+
+    render(<Lazy name="Ann" />);
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a preparation that fails is forgotten: the first showing fetches anew', async () => {
+    const { load, settle } = controlledLoad();
+    const Lazy = webScene(load);
+    Lazy.prepare();
+    await settle('fails');
+
+    render(<Lazy name="Ann" />);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    await settle('arrives');
+    expect(screen.getByText('Hello Ann')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   test('made ready at start, as on a phone, it draws at once on its first showing', async () => {
     const { load, settle } = controlledLoad();
     const Lazy = lazyScene('Greeting', load, { isFetchedAtStart: true });

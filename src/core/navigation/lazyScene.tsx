@@ -13,7 +13,10 @@ import { FETCHES_SCENES_AT_START } from './fetchTiming';
 
 export const SCENE_UNLOADED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 
-export type LazyScreen<P> = (props: P) => React.ReactElement;
+export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
+  /** Fetches the screen's code ahead of its first showing. */
+  prepare(): void;
+};
 
 export type LazySceneOptions = { isFetchedAtStart?: boolean };
 
@@ -76,7 +79,9 @@ export function lazyScene<P extends object>(
     return <LoadingIndicator />;
   }
   Lazy.displayName = `Lazy(${name})`;
-  if (isFetchedAtStart)
-    fetchScreen().catch((error: unknown) => log.warn(`The screen ${name} could not be made ready`, error));
-  return Lazy;
+  const prepare = () => {
+    if (!loaded) fetchScreen().catch((error: unknown) => log.warn(`The screen ${name} could not be made ready`, error));
+  };
+  if (isFetchedAtStart) prepare();
+  return Object.assign(Lazy, { prepare });
 }

@@ -2,32 +2,56 @@
 // imports every screen, so only the navigators import it.
 import type { ComponentType } from 'react';
 
-import { Notificationss } from '@/notifications/NotificationsScreen';
-import { MealScreen } from '@/nutrition/screens/MealScreen';
-import { NutritionScreen } from '@/nutrition/screens/NutritionScreen';
-import { RecipeAddonScreen, RecipeScreen } from '@/nutrition/screens/RecipeScreen';
 import { LoginScreen } from '@/onboarding/screens/LoginScreen';
 import { PasswordScreen } from '@/onboarding/screens/PasswordScreen';
 import { RegisterScreen } from '@/onboarding/screens/RegisterScreen';
-import { ShoppingListScreen } from '@/shopping/screens/ShoppingListScreen';
-import { ExerciseScreen } from '@/workouts/screens/ExerciseScreen';
-import { HomeScreen } from '@/workouts/screens/HomeScreen';
-import { LevelScreen } from '@/workouts/screens/LevelScreen';
 
 import { lazyScene } from './lazyScene';
 import type { RouteParams } from './navigator';
 import type { Scene, ScreenName } from './scenes';
 import type { ScreenRegistry } from './types';
 
-// Scenes that neither sign-in nor Home shows, in a few groups: on the web each group
-// is a script of its own, fetched when one of its scenes is first shown.
+// Every scene but the sign-in screens, in a few groups: on the web each group is a
+// script of its own, fetched when one of its scenes is first shown.
+const signedIn = () => import('./lazy/signedIn');
 const music = () => import('./lazy/music');
 const settings = () => import('./lazy/settings');
 const pictures = () => import('./lazy/pictures');
 const progress = () => import('./lazy/progress');
-const addons = () => import('./lazy/addons');
 const guides = () => import('./lazy/guides');
 const joining = () => import('./lazy/joining');
+
+const HomeScreen = lazyScene('HomeScreen', () => signedIn().then((m) => m.HomeScreen));
+const LevelScreen = lazyScene('LevelScreen', () => signedIn().then((m) => m.LevelScreen));
+const ExerciseScreen = lazyScene('ExerciseScreen', () => signedIn().then((m) => m.ExerciseScreen));
+const MealScreen = lazyScene('MealScreen', () => signedIn().then((m) => m.MealScreen));
+const NutritionScreen = lazyScene('NutritionScreen', () => signedIn().then((m) => m.NutritionScreen));
+const RecipeScreen = lazyScene('RecipeScreen', () => signedIn().then((m) => m.RecipeScreen));
+const RecipeAddonScreen = lazyScene('RecipeAddonScreen', () => signedIn().then((m) => m.RecipeAddonScreen));
+const ShoppingListScreen = lazyScene('ShoppingListScreen', () => signedIn().then((m) => m.ShoppingListScreen));
+const Notificationss = lazyScene('Notificationss', () => signedIn().then((m) => m.Notificationss));
+const PurchasedWorkouts = lazyScene('PurchasedWorkouts', () => signedIn().then((m) => m.PurchasedWorkouts));
+const PurchasedRecipes = lazyScene('PurchasedRecipes', () => signedIn().then((m) => m.PurchasedRecipes));
+const TamoTreats = lazyScene('TamoTreats', () => signedIn().then((m) => m.TamoTreats));
+
+/** Fetches the signed-in app's scenes ahead of their first showing: a stored session leads to Home. */
+export function prepareSignedInScenes(): void {
+  for (const scene of [
+    HomeScreen,
+    LevelScreen,
+    ExerciseScreen,
+    MealScreen,
+    NutritionScreen,
+    RecipeScreen,
+    RecipeAddonScreen,
+    ShoppingListScreen,
+    Notificationss,
+    PurchasedWorkouts,
+    PurchasedRecipes,
+    TamoTreats,
+  ])
+    scene.prepare();
+}
 
 const MusicPlayer = lazyScene('MusicPlayer', () => music().then((m) => m.MusicPlayer));
 const Playlist = lazyScene('Playlist', () => music().then((m) => m.Playlist));
@@ -43,10 +67,6 @@ const PicturesScreen = lazyScene('PicturesScreen', () => pictures().then((m) => 
 const PictureScreen = lazyScene('PictureScreen', () => pictures().then((m) => m.PictureScreen));
 
 const ProgressScreen = lazyScene('ProgressScreen', () => progress().then((m) => m.ProgressScreen));
-
-const PurchasedWorkouts = lazyScene('PurchasedWorkouts', () => addons().then((m) => m.PurchasedWorkouts));
-const PurchasedRecipes = lazyScene('PurchasedRecipes', () => addons().then((m) => m.PurchasedRecipes));
-const TamoTreats = lazyScene('TamoTreats', () => addons().then((m) => m.TamoTreats));
 
 const TipsScreen = lazyScene('TipsScreen', () => guides().then((m) => m.TipsScreen));
 const GeneralExerciseTipsScreen = lazyScene('GeneralExerciseTipsScreen', () =>
