@@ -12,7 +12,14 @@ import { gzipSync } from 'node:zlib';
 
 import * as prettier from 'prettier';
 
-import { addShoppingItems, call, seedWithRecipes, sessionStorageOf, signUp, throughput } from './bench/backend.mjs';
+import {
+  addShoppingItems,
+  call,
+  seedWithRecipes,
+  sessionStorageOf,
+  signUp,
+  throughputApart,
+} from './bench/backend.mjs';
 import { coldVisit, launchBrowser, scrollList } from './bench/browser.mjs';
 import { lighthouseRun } from './bench/lighthouse.mjs';
 import {
@@ -273,8 +280,8 @@ async function throughputOf(tamo, reads, raw) {
     for (const [name, { url }] of Object.entries(reads)) {
       const bareUrl = new URL(url.pathname + url.search, bareApi.url);
       out[name] = {
-        tamo: await throughput(url.href, { connections: CONNECTIONS, seconds: LOAD_SECONDS }),
-        bare: await throughput(bareUrl.href, { connections: CONNECTIONS, seconds: LOAD_SECONDS }),
+        tamo: await throughputApart(url.href, { connections: CONNECTIONS, seconds: LOAD_SECONDS }),
+        bare: await throughputApart(bareUrl.href, { connections: CONNECTIONS, seconds: LOAD_SECONDS }),
       };
     }
     if (raw) {
@@ -318,10 +325,10 @@ async function postgresOf(tamoWeb, raw) {
     const out = { one: await throughputOf(instances[0], reads, null), two: {} };
     for (const [name, { url }] of Object.entries(reads)) {
       const on = (instance) => new URL(url.pathname + url.search, instance.url).href;
-      // The load of both runs from this one process, which keeps up with many times their rate.
-      const alone = await throughput(on(instances[0]), { connections: CONNECTIONS, seconds: LOAD_SECONDS });
+      // Each load from a process of its own, so the two instances are loaded alike and at once.
+      const alone = await throughputApart(on(instances[0]), { connections: CONNECTIONS, seconds: LOAD_SECONDS });
       const both = await Promise.all(
-        instances.map((instance) => throughput(on(instance), { connections: CONNECTIONS, seconds: LOAD_SECONDS })),
+        instances.map((instance) => throughputApart(on(instance), { connections: CONNECTIONS, seconds: LOAD_SECONDS })),
       );
       out.two[name] = {
         alone,

@@ -1,5 +1,6 @@
 // Talking to a running backend: accounts and content for the measurements,
 // and its throughput under autocannon.
+import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -97,4 +98,18 @@ export async function throughput(url, { connections = 50, seconds = 5 } = {}) {
     latencyP50Ms: r.latency.p50,
     bytesPerSecond: r.throughput.average,
   };
+}
+
+/**
+ * `throughput` in a Node process of its own: the benchmark's own process carries the browser
+ * automation by then, and a load generator sharing its heap and thread sends fewer requests,
+ * which would weigh on whichever server sends more bytes per answer.
+ */
+export function throughputApart(url, { connections = 50, seconds = 5 } = {}) {
+  const script = new URL('./load.mjs', import.meta.url).pathname;
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [script, url, String(connections), String(seconds)], (err, stdout) =>
+      err ? reject(err) : resolve(JSON.parse(stdout)),
+    );
+  });
 }
