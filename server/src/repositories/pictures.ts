@@ -1,9 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
+import type { Selectable } from 'kysely';
+
 import type { Ctx } from '../context.ts';
 import { atomically, type Executor } from '../db.ts';
 import { failure } from '../envelope.ts';
+import type { Schema } from '../schema.ts';
 import { sign } from '../secrets.ts';
 import { type PictureStorage, pictureStorage, type StoredPicture } from '../storage/index.ts';
 import { sqlTime } from '../time.ts';
@@ -11,15 +14,7 @@ import type { UploadedFile } from '../uploads.ts';
 import { boundTo } from './kept.ts';
 import type { Users } from './users.ts';
 
-export type PictureRow = {
-  id: number;
-  user_id: number;
-  type: string;
-  file_name: string;
-  mime: string;
-  size: number;
-  created_at: string;
-};
+export type PictureRow = Selectable<Schema['pictures']>;
 
 export const PICTURE_TYPES = ['BEFORE', 'AFTER', 'OTHERS'] as const;
 export type PictureType = (typeof PICTURE_TYPES)[number];

@@ -1,34 +1,11 @@
-import { sql, type Updateable } from 'kysely';
+import { type Selectable, sql, type Updateable } from 'kysely';
 
 import type { Engine, Executor } from '../db.ts';
 import type { Schema } from '../schema.ts';
 import { phaseForDay, programDay, sqlTime } from '../time.ts';
 import { Kept } from './kept.ts';
 
-export type UserRow = {
-  id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  password_hash: string | null;
-  login_type: string;
-  social_id: string | null;
-  gender: string | null;
-  height: number | null;
-  weight: number | null;
-  date_of_birth: string | null;
-  level: string | null;
-  is_level_set: number | null;
-  program_start_time: string | null;
-  nutrition_intro: number;
-  workout_newcomer_intro: number;
-  workout_experienced_intro: number;
-  get_notification: number;
-  device_type: string | null;
-  device_token: string | null;
-  created_at: string;
-  updated_at: string;
-};
+export type UserRow = Selectable<Schema['users']>;
 
 // Columns a profile change may write; the names are fixed here, never taken from input.
 export const profileColumns = [
