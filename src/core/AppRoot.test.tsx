@@ -23,6 +23,8 @@ jest.mock('./navigation/Navigators', () => {
   };
 });
 jest.mock('./popUp', () => ({ ...jest.requireActual('./popUp'), PopUp: () => null }));
+const mockSplashShownFor = jest.fn(() => 0);
+jest.mock('@/platform/launch', () => ({ splashShownFor: () => mockSplashShownFor() }));
 
 async function start(stored: Record<string, string>, options: { failRead?: boolean } = {}) {
   jest.useFakeTimers();
@@ -64,6 +66,23 @@ describe('start sequence', () => {
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(fakeOrientation.calls()).toContain('portrait');
+  });
+
+  test('a splash the page drew before the code ran counts toward the wait', async () => {
+    mockSplashShownFor.mockReturnValueOnce(400);
+    await start({ token: 't', completed: '1', user });
+    await act(async () => {
+      jest.advanceTimersByTime(START_WAIT_MS - 400 - 1);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await act(async () => {
+      jest.useRealTimers();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByText('branch:drawer')).toBeTruthy();
   });
 
   test.each([

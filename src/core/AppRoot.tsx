@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { SplashScreen } from '@/onboarding/screens/SplashScreen';
 import { subscribeAppState } from '@/platform/connectivity';
+import { splashShownFor } from '@/platform/launch';
 import { lockPortrait } from '@/platform/orientation';
 import { setBadgeCount } from '@/platform/push';
 import { getItem, multiGet, multiRemove } from '@/platform/storage';
@@ -34,9 +35,10 @@ function AppStart() {
   const dispatch = useAppDispatch();
   const [start, setStart] = useState<StartState>({ isReady: false, loggedIn: false, profileComplete: false });
   const isConfigured = useRef(false);
-  // The wait is counted from the first render, not from when the splash has been drawn: the
-  // page (or the phone's own splash) shows it already, and its drawing need not add to the wait.
-  const [startedAt] = useState(() => Date.now());
+  // The wait is counted from when the splash was first on screen, which in the browser is the
+  // page's own before any script ran, and elsewhere the first render: its drawing and the
+  // scripts' download need not add to the wait.
+  const [startedAt] = useState(() => Date.now() - splashShownFor());
 
   // Push is configured when the root is created, before the start wait begins.
   if (!isConfigured.current) {
