@@ -122,6 +122,11 @@ function worker({ version, shell, later, hashed, extras, denied }) {
       event.respondWith(caches.match('/index.html', { cacheName: SHELL }).then((page) => page ?? fetch(request)));
       return;
     }
+    // The page's own files beside it, such as the script that asks for the app's scripts.
+    if (shell.includes(url.pathname)) {
+      event.respondWith(caches.match(url.pathname, { cacheName: SHELL }).then((hit) => hit ?? fetch(request)));
+      return;
+    }
     if (hashedFile.test(url.pathname)) {
       event.respondWith(
         caches.match(request).then((hit) => hit ?? fetch(request).then((answer) => store(event, request, answer))),
