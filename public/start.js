@@ -6,9 +6,11 @@
   if (held && 'content' in held) {
     held.content.childNodes.forEach(function (node) {
       if (node.nodeType !== Node.COMMENT_NODE) return;
-      node.data.replace(/<script[^>]*\ssrc="([^"]+)"/g, function (tag, src) {
-        sources.push(src);
-        return tag;
+      // Read as markup in a template of its own, where nothing it names is fetched or run.
+      var tags = document.createElement('template');
+      tags.innerHTML = node.data;
+      tags.content.querySelectorAll('script[src]').forEach(function (script) {
+        sources.push(script.getAttribute('src'));
       });
     });
   }
