@@ -13,6 +13,16 @@ test.describe('start sequence', () => {
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   });
 
+  test('when the app cannot be fetched the splash says so, and "Try Again" starts it once it can', async ({ page }) => {
+    const app = '**/_expo/static/js/web/index-*.js';
+    await page.route(app, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByText('Tamo could not be loaded. Check your connection and try again.')).toBeVisible();
+    await page.unroute(app);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await waitForScene(page, 'Login');
+  });
+
   const user = JSON.stringify({ id: 1, firstname: 'Jo', lastname: 'Tester', level: 'newcomer' });
   for (const [completed, scene] of [
     ['1', 'Home'],

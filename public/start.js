@@ -14,6 +14,29 @@
       });
     });
   }
+  // A script that cannot come (offline, say) would leave the splash turning for good: the
+  // splash says so instead, and its button loads the page again.
+  var hasFailed = false;
+  function fail() {
+    var splash = document.querySelector('.start');
+    if (hasFailed || !splash) return;
+    hasFailed = true;
+    splash.classList.add('start-failed');
+    var text = document.createElement('p');
+    text.className = 'start-failed-text';
+    text.textContent = 'Tamo could not be loaded. Check your connection and try again.';
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'start-retry';
+    button.textContent = 'Try Again';
+    button.addEventListener('click', function () {
+      location.reload();
+    });
+    var centre = splash.querySelector('.start-centre') || splash;
+    centre.appendChild(text);
+    centre.appendChild(button);
+    splash.removeAttribute('aria-hidden');
+  }
   var asked = false;
   function ask() {
     if (asked) return;
@@ -23,6 +46,7 @@
       script.src = src;
       // In the order the export wrote them: the runtime before the app.
       script.async = false;
+      script.addEventListener('error', fail);
       document.head.appendChild(script);
     });
   }
